@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import type { DevContext } from './context.ts';
+import { seedData } from './data/seed.ts';
+import { faultProblem, type Fault } from './faults.ts';
+import { isLanguage } from './routes/fragments.ts';
+
+/** The control interface under /__dev/, for tests and for people at `npm start`. */
+export function controlRoutes(app: FastifyInstance, ctx: DevContext): void {
+  app.get('/__dev/health', async () => ({ status: 'ok' }));
+
+  app.get('/__dev/journal', async () => ctx.journal.list());
+
+  app.delete('/__dev/journal', async (_request, reply) => {
+    ctx.journal.clear();
+    return reply.code(204).send();
+  });
+
+  app.post('/__dev/faults', async (request, reply) => {
+    const problem = faultProblem(request.body);
+    if (problem !== undefined) return reply.code(400).send({ message: problem });
+    ctx.faults.add(request.body as Fault);
+    return reply.code(204).send();
+  });
+
+  app.delete('/__dev/faults', async (_request, reply) => {
+    ctx.faults.clear();
+    return reply.code(204).send();
+  });
+
+  app.post('/__dev/language', async (request, reply) => {
+    const language = (request.body as { language?: unknown } | undefined)?.language;
+    if (!isLanguage(language)) return reply.code(400).send({ message: '"language" must be "en" or "ar"' });
+    ctx.language = language;
+    return reply.code(204).send();
+  });
+
+  app.post('/__dev/reset', async (_request, reply) => {
+    ctx.faults.clear();
+    ctx.journal.clear();
+    ctx.language = ctx.defaultLanguage;
+    ctx.data = seedData(ctx.seed);
+    return reply.code(204).send();
+  });
+}

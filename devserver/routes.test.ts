@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { readFile } from 'node:fs/promises';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from './server.ts';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+afterAll(() => server.close());
+afterEach(() => fetch(`${server.url}/__dev/reset`, { method: 'POST' }));
+
+async function lookup(body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
+  const reply = await fetch(`${server.url}/api/corporationData`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
+}
+
+describe('company directory', () => {
+  it('gives the demo company this server as its endPoint and a logo it serves', async () => {
+    const { status, json } = await lookup({ corporation: 'demo' });
+    expect(status).toBe(200);
+    expect(json).toMatchObject({ code: 200, success: true, data: { endPoint: server.url } });
+    const logo = (json.data as { logo: string }).logo;
+    expect(logo.startsWith(`${server.url}/`)).toBe(true);
+    const picture = await fetch(logo);
+    expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(await picture.text()).toMatch(/^<svg[^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg".*#5867DD/s);
+  });
+
+  it.each([{ corporation: 'acme' }, { corporation: '' }, { corporation: 'Demo' }, { corporation: 7 }, {}])(
+    'answers %j with the directory failure',
+    async (body) => {
+      const { status, json } = await lookup(body);
+      expect(status).toBe(200);
+      expect(json).toEqual({ code: 404, success: false, message: 'Company code not found', data: null });
+    },
+  );
+});
+
+describe('dictionary', () => {
+  const file = async (language: string) =>
+    JSON.parse(await readFile(new URL(`./data/fragments_${language}.json`, import.meta.url), 'utf8')) as Record<string, string>;
+  const download = async () => {
+    const reply = await fetch(`${server.url}/api/fragments`, { headers: { Authorization: '' } });
+    return { status: reply.status, json: (await reply.json()) as { status: boolean; data: { language: string; fragments: unknown } } };
+  };
+
+  it('serves the default language, the one the control interface sets, and the default again after a reset', async () => {
+    const first = await download();
+    expect(first.status).toBe(200);
+    expect(first.json).toMatchObject({ status: true, code: 200, data: { language: 'en', fragments: await file('en') } });
+
+    await fetch(`${server.url}/__dev/language`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"language":"ar"}' });
+    expect((await download()).json.data).toEqual({ language: 'ar', fragments: await file('ar') });
+
+    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
+    expect((await download()).json.data.language).toBe('en');
+  });
+
+  it('refuses a language it has no dictionary for', async () => {
+    const reply = await fetch(`${server.url}/__dev/language`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"language":"../fragments_en"}',
+    });
+    expect(reply.status).toBe(400);
+  });
+});

@@ -1,0 +1,29 @@
+// Sums the Vitest and Playwright JSON reports into the one closing line CI reads.
+import { existsSync, readFileSync } from 'node:fs';
+
+interface VitestReport { numPassedTests: number; numFailedTests: number; numPendingTests?: number }
+interface PlaywrightReport { stats: { expected: number; unexpected: number; flaky: number; skipped: number } }
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+const [vitestFile, playwrightFile] = process.argv.slice(2);
+
+if (vitestFile && existsSync(vitestFile)) {
+  const r = JSON.parse(readFileSync(vitestFile, 'utf8')) as VitestReport;
+  passed += r.numPassedTests;
+  failed += r.numFailedTests;
+  skipped += r.numPendingTests ?? 0;
+} else {
+  failed += 1; // the unit suite never reported
+}
+if (playwrightFile && existsSync(playwrightFile)) {
+  const r = JSON.parse(readFileSync(playwrightFile, 'utf8')) as PlaywrightReport;
+  passed += r.stats.expected + r.stats.flaky;
+  failed += r.stats.unexpected;
+  skipped += r.stats.skipped;
+} else {
+  failed += 1; // the end-to-end suite never reported
+}
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,49 @@
+import { observer } from 'mobx-react-lite';
+import type { Validator } from './form_scope';
+import type { TextEditingController } from './text_editing_controller';
+import type { InputFormatter, KeyboardType, TextInputAction } from './text_input_support';
+import { KitInput, useFieldText } from './kit_input';
+import './kit.css';
+
+export interface CustomTextProps {
+  label?: string;
+  hint?: string;
+  onChanged?: (value: string) => void;
+  validator?: Validator;
+  height?: number | string;
+  type?: KeyboardType;
+  controller?: TextEditingController;
+  /** Absent: the input grows with its text. */
+  maxLines?: number | null;
+  hasError?: boolean;
+  textInputAction?: TextInputAction;
+  onFieldSubmitted?: (value: string) => void;
+  inputFormatters?: readonly InputFormatter[];
+}
+
+/** The lead forms' text input: a light card with the label above a borderless input. */
+export const CustomText = observer(function CustomText(props: CustomTextProps) {
+  const { label = '', hint = '', type = 'text', maxLines = null, hasError = false } = props;
+  const field = useFieldText(props);
+  return (
+    <div>
+      <div className={`kit-card-field${hasError ? ' kit-has-error' : ''}`} style={props.height !== undefined ? { height: props.height } : undefined}>
+        <div className="kit-card-label">{label}</div>
+        <KitInput
+          className="kit-card-input"
+          value={field.value}
+          current={field.current}
+          setValue={field.setValue}
+          label={label}
+          placeholder={hint}
+          type={type}
+          maxLines={maxLines}
+          textInputAction={props.textInputAction}
+          onFieldSubmitted={props.onFieldSubmitted}
+          inputFormatters={props.inputFormatters}
+        />
+      </div>
+      {field.message !== null && <div className="kit-field-error">{field.message}</div>}
+    </div>
+  );
+});

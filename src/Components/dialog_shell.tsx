@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+import { createAnimation, IonModal } from '@ionic/react';
+import type { Animation } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { Route, RouteSpec } from '../platform/navigator';
+import { navigator } from '../platform/navigator';
+import { useRoute } from '../platform/route_context';
+import './kit.css';
+
+/** Opens a dialog route above the current screen; nothing before the first screen exists. */
+export function pushDialog(spec: Omit<RouteSpec, 'kind'>): void {
+  if (!navigator.hasContext) return;
+  void navigator.push({ ...spec, kind: 'dialog' });
+}
+
+/**
+ * True while a screen has been pushed above this dialog's route: the dialog
+ * stays on the stack (the caller still closes it) but must not cover that screen.
+ */
+function isCovered(route: Route | null): boolean {
+  if (!route) return false;
+  const index = navigator.routes.findIndex((r) => r.id === route.id);
+  return index >= 0 && navigator.routes.slice(index + 1).some((r) => r.kind === 'screen');
+}
+
+// The iOS alert's entrance: fade in while shrinking from 110 %.
+function alertAnimation(entering: boolean) {
+  return (base: HTMLElement): Animation => {
+    const root = base.shadowRoot;
+    const backdrop = createAnimation();
+    const wrapper = createAnimation();
+    const backdropEl = root?.querySelector('ion-backdrop');
+    const wrapperEl = root?.querySelector('.modal-wrapper');
+    if (backdropEl) backdrop.addElement(backdropEl);
+    if (wrapperEl) wrapper.addElement(wrapperEl);
+    if (entering) {
+      backdrop.fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
+      wrapper.keyframes([
+        { offset: 0, opacity: '0.01', transform: 'scale(1.1)' },
+        { offset: 1, opacity: '1', transform: 'scale(1)' },
+      ]);
+    } else {
+      backdrop.fromTo('opacity', 'var(--backdrop-opacity)', '0');
+      wrapper.fromTo('opacity', '0.99', '0');
+    }
+    return createAnimation().addElement(base).easing('ease-in-out').duration(200).addAnimation([backdrop, wrapper]);
+  };
+}
+
+const enterAlert = alertAnimation(true);
+const leaveAlert = alertAnimation(false);
+
+interface ModalProps {
+  className: string;
+  ios?: boolean;
+  children: ReactNode;
+  label?: string;
+}
+
+/** An Ionic modal bound to its route: open while mounted, never closed by a tap outside. */
+export const DialogModal = observer(function DialogModal({ className, ios = false, children, label }: ModalProps) {
+  const route = useRoute();
+  const covered = isCovered(route);
+  return (
+    <IonModal
+      isOpen
+      backdropDismiss={false}
+      focusTrap={!covered}
+      mode={ios ? 'ios' : undefined}
+      enterAnimation={ios ? enterAlert : undefined}
+      leaveAnimation={ios ? leaveAlert : undefined}
+      className={`kit-dialog ${className}${covered ? ' kit-covered' : ''}`}
+      aria-label={label}
+      onDidDismiss={() => {
+        if (route) navigator.remove(route);
+      }}
+    >
+      {children}
+    </IonModal>
+  );
+});
+
+export interface AlertAction {
+  key: string;
+  label: ReactNode;
+  onPress: () => void;
+}
+
+interface AlertProps {
+  title?: ReactNode;
+  content?: ReactNode;
+  actions: AlertAction[];
+  label?: string;
+}
+
+/** The iOS-style alert: title, content and a row of actions, over the brand-coloured barrier. */
+export function AlertDialog({ title, content, actions, label }: AlertProps) {
+  return (
+    <DialogModal className="kit-alert kit-barrier-brand" ios label={label}>
+      <div className="kit-alert-body">
+        {title}
+        <div className="kit-alert-content">{content}</div>
+      </div>
+      <div className="kit-alert-actions">
+        {actions.map((action) => (
+          <button key={action.key} type="button" className="kit-alert-action" onClick={action.onPress}>
+            {action.label}
+          </button>
+        ))}
+      </div>
+    </DialogModal>
+  );
+}

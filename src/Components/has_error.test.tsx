@@ -1,0 +1,25 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { HasError } from './has_error';
+
+function lineLimit(text: string): string {
+  return screen.getByText((_, el) => el?.className === 'kit-state-message' && el.textContent === text).style.webkitLineClamp;
+}
+
+describe('HasError', () => {
+  it('gives a long server message as many lines as it has characters', () => {
+    const message = 'x'.repeat(40);
+    render(<HasError message={message} />);
+    expect(lineLimit(message)).toBe('40');
+  });
+
+  it('shows the translated default on one line without a message', () => {
+    render(<HasError />);
+    expect(lineLimit('Please Check Connection!')).toBe('1');
+  });
+
+  it('shows an empty message as given, on one line', () => {
+    render(<HasError message="" />);
+    expect(lineLimit('')).toBe('1');
+  });
+});

@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { AppRepoAssets } from '../appRepoConstants/app_repo_assets';
+import { useTr } from '../AppLocalization/i18n';
+import { SizeConfig } from '../services/utility/size_config';
+import { DialogModal, pushDialog } from './dialog_shell';
+import { LottieFileView } from './lottie_file_view';
+import './kit.css';
+
+const wordTime = 3000; // 2 s of scaling, then 1 s of pause
+const rounds = 3;
+
+/** "waiting...", "....", "Wait", each scaling in and out, three rounds; then nothing. */
+export function WaitingLine() {
+  const tr = useTr();
+  const words = [tr('waiting...'), '....', tr('Wait')];
+  const [step, setStep] = useState(0);
+  const last = words.length * rounds;
+  useEffect(() => {
+    if (step >= last) return;
+    const timer = setTimeout(() => setStep(step + 1), wordTime);
+    return () => clearTimeout(timer);
+  }, [step, last]);
+  return (
+    <div className="kit-waiting-line" aria-live="polite">
+      {step < last && (
+        <span key={step} className="kit-waiting-word">
+          {words[step % words.length]}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function LoadingDialog() {
+  const size = new SizeConfig();
+  return (
+    <DialogModal className="kit-loading" label="loading">
+      <div className="kit-loading-body">
+        <LottieFileView path={AppRepoAssets._instance.loader} height={size.screenHeight * 0.15} width="100%" />
+        <WaitingLine />
+      </div>
+    </DialogModal>
+  );
+}
+
+/**
+ * Shows the loading dialog and returns at once. It ignores the back key and
+ * never closes itself: the caller pops it on every outcome it handles.
+ */
+export function showLoadingDialog(): void {
+  pushDialog({ name: '/dialog-loading', render: () => <LoadingDialog />, refusesBack: true });
+}

@@ -1,0 +1,151 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { AppRepoSharedPrefKeys } from '../appRepoConstants/app_repo_shared_pref_keys';
+import { tr } from '../AppLocalization/i18n';
+import { FlashHelper } from '../Components/flash_helper';
+import { showLoadingDialog } from '../Components/loading_dialog';
+import { Urls } from '../Config/urls';
+import { debugLog } from '../helpers/debug_log';
+import { FilePart, FormBody } from '../helpers/form_body';
+import { asObj, asText, type JsonObject } from '../helpers/json';
+import { UserModel } from '../Models/user_model';
+import { navigator } from '../platform/navigator';
+import { forceAppUpdate } from '../platform/rebuild';
+import { GetStorageServices } from '../services/get_storage_services';
+import { NetworkUtil } from './network_util';
+import { FETCH_ERROR_BAR } from './velto_controller';
+
+const LOADING_DIALOG = '/dialog-loading';
+
+/** Closes the loading dialog when it is the top route; true when it did. */
+export function closeLoadingDialog(): boolean {
+  if (navigator.top?.name !== LOADING_DIALOG) return false;
+  navigator.pop();
+  return true;
+}
+
+/** A picked image: its bytes and its full path on the device (the name the server sees). */
+export interface PickedFile {
+  readonly data: Blob;
+  readonly path: string;
+}
+
+/** The bar text of a failed edit: a list of messages shows its first one. */
+function messageOf(body: unknown): string {
+  const message = asObj(body, 'reply').message;
+  if (Array.isArray(message)) return asText(message[0], '"message"[0]');
+  return asText(message, '"message"');
+}
+
+/** The signed-in user's record on the profile side: load, store and edit. */
+export class ProfileClientApi {
+  private readonly networkUtil = new NetworkUtil();
+  private readonly storage = GetStorageServices._instance;
+  user: UserModel | undefined = undefined;
+  isLoading = false;
+
+  constructor() {
+    makeObservable(this, { user: observableRef, isLoading: observable });
+  }
+
+  /** The stored user, or none (with the fetch-error bar) when nothing usable is stored. */
+  async loadFromPref(): Promise<UserModel | undefined> {
+    try {
+      const stored = asText(this.storage.readWithGet(AppRepoSharedPrefKeys._instance.userDataSharedPrefKey), 'stored user');
+      const model = UserModel.fromJson(JSON.parse(stored));
+      runInAction(() => {
+        this.user = model;
+      });
+      return model;
+    } catch (error) {
+      debugLog('loadFromPref failed:', error);
+      runInAction(() => {
+        this.isLoading = false;
+      });
+      void FlashHelper._instance.errorBar(FETCH_ERROR_BAR);
+      return undefined;
+    }
+  }
+
+  /** Stores a user record (a sign-in or edit reply, or a refreshed user) and loads it here. */
+  saveUserData(json: JsonObject): void {
+    const key = AppRepoSharedPrefKeys._instance.userDataSharedPrefKey;
+    void this.storage.saveWithGet(key, JSON.stringify(json));
+    const model = UserModel.fromJson(JSON.parse(asText(this.storage.readWithGet(key), 'stored user')));
+    runInAction(() => {
+      this.user = model;
+    });
+  }
+
+  /** Sends the account editor's changes; the outcome is told by bars, navigation and the stored record. */
+  async editProfile(
+    imageFile: PickedFile | undefined,
+    email: string | undefined,
+    name: string | undefined,
+    oldPassword: string | undefined,
+    password: string | undefined,
+    mobile: string | undefined,
+    userId: number,
+  ): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    showLoadingDialog();
+    let dialogOpen = true;
+    const closeDialog = () => {
+      if (dialogOpen) closeLoadingDialog();
+      dialogOpen = false;
+    };
+    const done = () =>
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    try {
+      const token = asText(this.storage.readWithGet(AppRepoSharedPrefKeys._instance.authorization), 'stored token');
+      const body = new FormBody([
+        ['_method', 'put'],
+        ['name', name],
+        ['email', email],
+        ['mobile', mobile],
+        ['password', password],
+        ['old_password', oldPassword],
+      ]);
+      if (imageFile !== undefined) body.set('avatar', new FilePart(imageFile.data, imageFile.path, 'application/octet-stream'));
+      debugLog('editProfile');
+      const reply = await this.networkUtil.post(`${Urls._instance.users}${userId}`, body, { Authorization: token });
+      debugLog('editProfile reply:', reply.data);
+
+      if (reply.statusCode === 422) {
+        closeDialog();
+        done();
+        return;
+      }
+      if (reply.statusCode === 200) {
+        const model = UserModel.fromJson(reply.data);
+        if (model.data === undefined) {
+          closeDialog();
+          done();
+          void FlashHelper._instance.errorBar(messageOf(reply.data));
+          return;
+        }
+        this.saveUserData(asObj(reply.data));
+        void FlashHelper._instance.successBar(tr('success'));
+        done();
+        closeDialog();
+        // The account editor sat under the dialog.
+        navigator.pop();
+        forceAppUpdate();
+        return;
+      }
+      closeDialog();
+      done();
+      void FlashHelper._instance.errorBar(messageOf(reply.data));
+    } catch (error) {
+      debugLog('editProfile failed:', error);
+      // Never leave the user behind an endless loading dialog.
+      closeDialog();
+      done();
+      void FlashHelper._instance.errorBar(FETCH_ERROR_BAR);
+    }
+  }
+}
+

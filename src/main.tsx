@@ -1,0 +1,39 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/cairo/400.css';
+import '@fontsource/cairo/500.css';
+import '@fontsource/cairo/600.css';
+import '@fontsource/cairo/700.css';
+import '@fontsource/cairo/900.css';
+import './theme/app.css';
+import { AppRoot, AppRootView } from './app';
+import { debugLog } from './helpers/debug_log';
+import { lockPortrait } from './platform/orientation';
+import { GetStorageServices } from './services/get_storage_services';
+import { FireBaseNotificationService } from './services/Notification/firebase_auth_services';
+import { LocalNotificationService } from './services/Notification/local_notification_service';
+
+/** Start-up, in order: store, push, then local notifications and orientation without waiting. */
+export async function main(): Promise<void> {
+  debugLog('Velto CRM: starting');
+  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+
+  await GetStorageServices.open();
+  await FireBaseNotificationService.instance.firebaseInit();
+
+  const notices = LocalNotificationService.instance;
+  void notices.initialize().catch((e: unknown) => debugLog('local notifications:', e));
+  void notices.requestPermissions().catch((e: unknown) => debugLog('notification permission:', e));
+  notices.listenReceived();
+  notices.listenTap();
+  void lockPortrait().catch((e: unknown) => debugLog('orientation lock:', e));
+
+  const root = new AppRoot();
+  createRoot(document.getElementById('root')!).render(<AppRootView root={root} />);
+}
+
+void main();

@@ -1,0 +1,162 @@
+import { action, computed, makeObservable, observableShallow } from 'mobx';
+import type { ComponentType, ReactNode } from 'react';
+import { createElement } from 'react';
+
+export type RouteKind = 'screen' | 'dialog' | 'sheet';
+
+/** What opens a route: built by `screen()` for screens, by the dialog helpers for overlays. */
+export interface RouteSpec {
+  kind: RouteKind;
+  name: string;
+  render: () => ReactNode;
+  /** The back key does nothing while this route is on top (loading dialog, `Done`). */
+  refusesBack?: boolean;
+  /** Replaces the default pop on the back key (the tab shell's exit question). */
+  onBack?: () => void;
+}
+
+export interface Route extends RouteSpec {
+  readonly id: number;
+  readonly closed: Promise<unknown>;
+}
+
+interface RouteEntry extends Route {
+  settle: (value: unknown) => void;
+}
+
+/** A screen component carries an explicit route name: minification renames functions. */
+export type ScreenComponent<P extends object> = ComponentType<P> & { routeName: string };
+
+/** The spec that opens `Component` as a screen named "/" + its route name. */
+export function screen<P extends object>(Component: ScreenComponent<P>, props: P, extra?: Pick<RouteSpec, 'refusesBack' | 'onBack'>): RouteSpec {
+  return {
+    kind: 'screen',
+    name: `/${Component.routeName}`,
+    render: () => createElement(Component, props),
+    ...extra,
+  };
+}
+
+type RemovalListener = (route: Route) => void;
+
+/** One process-wide stack of routes, kept outside the React tree so a restart keeps it. */
+export class AppNavigator {
+  routes: RouteEntry[] = [];
+  private nextId = 1;
+  private firstScreenShown = false;
+  private readonly removalListeners = new Set<RemovalListener>();
+
+  constructor() {
+    makeObservable<AppNavigator, 'add' | 'removeAt'>(this, {
+      routes: observableShallow,
+      currentRouteName: computed,
+      topScreen: computed,
+      add: action,
+      removeAt: action,
+      push: action,
+      replace: action,
+      replaceAll: action,
+      pop: action,
+      remove: action,
+    });
+  }
+
+  /** Name of the topmost screen; dialogs and sheets do not change it. */
+  get currentRouteName(): string {
+    return this.topScreen?.name ?? '';
+  }
+
+  get topScreen(): Route | undefined {
+    for (let i = this.routes.length - 1; i >= 0; i--) {
+      if (this.routes[i].kind === 'screen') return this.routes[i];
+    }
+    return undefined;
+  }
+
+  get top(): Route | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  /** True once a route exists: bars and dialogs need a current screen. */
+  get hasContext(): boolean {
+    return this.routes.length > 0;
+  }
+
+  onRouteRemoved(listener: RemovalListener): () => void {
+    this.removalListeners.add(listener);
+    return () => this.removalListeners.delete(listener);
+  }
+
+  /** Opens a route; the promise settles with the pop result when the route is removed. */
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    if (this.isRefused(spec)) return Promise.resolve(undefined);
+    return this.add(spec).closed as Promise<T | undefined>;
+  }
+
+  /** Replaces the topmost route, dialog or sheet included. */
+  replace<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    if (this.isRefused(spec)) return Promise.resolve(undefined);
+    if (this.routes.length > 0) this.removeAt(this.routes.length - 1, undefined);
+    return this.add(spec).closed as Promise<T | undefined>;
+  }
+
+  /** Removes every route and opens the new one; never refused. */
+  replaceAll<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    while (this.routes.length > 0) this.removeAt(this.routes.length - 1, undefined);
+    return this.add(spec).closed as Promise<T | undefined>;
+  }
+
+  /** Removes the topmost route, unless it is the last one. */
+  pop(result?: unknown): void {
+    if (this.routes.length > 1) this.removeAt(this.routes.length - 1, result);
+  }
+
+  /** Removes a given route wherever it is (an overlay dismissed by the toolkit). */
+  remove(route: Route, result?: unknown): void {
+    const index = this.routes.findIndex((r) => r.id === route.id);
+    if (index >= 0) this.removeAt(index, result);
+  }
+
+  isOnStack(route: Route): boolean {
+    return this.routes.some((r) => r.id === route.id);
+  }
+
+  /** The one back-key handler: Android's back button and Escape in the browser. */
+  handleBack(): void {
+    const top = this.top;
+    if (!top || top.refusesBack) return;
+    if (top.onBack) {
+      top.onBack();
+      return;
+    }
+    this.pop();
+  }
+
+  private isRefused(spec: RouteSpec): boolean {
+    return spec.kind === 'screen' && this.routes.length > 0 && this.nameFor(spec) === this.currentRouteName;
+  }
+
+  private nameFor(spec: RouteSpec): string {
+    return spec.kind === 'screen' && !this.firstScreenShown ? '/' : spec.name;
+  }
+
+  private add(spec: RouteSpec): RouteEntry {
+    let settle: (value: unknown) => void = () => undefined;
+    const closed = new Promise<unknown>((resolve) => {
+      settle = resolve;
+    });
+    const name = this.nameFor(spec);
+    if (spec.kind === 'screen') this.firstScreenShown = true;
+    const entry: RouteEntry = { ...spec, name, id: this.nextId++, closed, settle };
+    this.routes.push(entry);
+    return entry;
+  }
+
+  private removeAt(index: number, result: unknown): void {
+    const [entry] = this.routes.splice(index, 1);
+    for (const listener of this.removalListeners) listener(entry);
+    entry.settle(result);
+  }
+}
+
+export const navigator = new AppNavigator();

@@ -1,0 +1,32 @@
+import { observer } from 'mobx-react-lite';
+import { navigator } from './navigator';
+import { RouteContext } from './route_context';
+
+/**
+ * Renders every route: screens stay mounted under the top one (their state
+ * lives on) but only the topmost screen is shown; dialogs and sheets render
+ * their own overlays above it.
+ */
+export const NavigatorView = observer(function NavigatorView() {
+  const top = navigator.topScreen;
+  return (
+    <>
+      {navigator.routes.map((route) => (
+        <RouteContext.Provider key={route.id} value={route}>
+          {route.kind === 'screen' ? (
+            <div
+              className="app-screen"
+              data-route={route.name}
+              hidden={route !== top}
+              aria-hidden={route !== top}
+            >
+              {route.render()}
+            </div>
+          ) : (
+            route.render()
+          )}
+        </RouteContext.Provider>
+      ))}
+    </>
+  );
+});
