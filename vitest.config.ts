@@ -1,8 +1,18 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const local = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    // The push plugin's CommonJS entry needs Firebase's web SDK, which the app does not ship.
+    alias: [
+      { find: /^@capacitor-firebase\/messaging$/, replacement: local('./node_modules/@capacitor-firebase/messaging/dist/esm/index.js') },
+      { find: /^firebase\/messaging$/, replacement: local('./src/platform/firebase_web_absent.ts') },
+    ],
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],

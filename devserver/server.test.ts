@@ -119,10 +119,10 @@ describe('faults', () => {
   });
 
   it('drops the connection, then serves the next request', async () => {
-    await post('/__dev/faults', { path: '/api/login', drop: true, times: 1 });
-    await expect(post('/api/login', { email: 'a' })).rejects.toThrow();
-    expect((await post('/api/login', { email: 'a' })).status).toBe(404);
-    expect((await journal()).map((e) => e.path)).toEqual(['/api/login', '/api/login']);
+    await post('/__dev/faults', { path: '/api/no-such-route', drop: true, times: 1 });
+    await expect(post('/api/no-such-route', { email: 'a' })).rejects.toThrow();
+    expect((await post('/api/no-such-route', { email: 'a' })).status).toBe(404);
+    expect((await journal()).map((e) => e.path)).toEqual(['/api/no-such-route', '/api/no-such-route']);
   });
 
   it.each([

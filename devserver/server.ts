@@ -11,6 +11,10 @@ import { readForm } from './form.ts';
 import { Journal, type JournalEntry } from './journal.ts';
 import { directoryRoutes } from './routes/directory.ts';
 import { fragmentsRoutes, isLanguage } from './routes/fragments.ts';
+import { authRoutes } from './routes/auth.ts';
+import { notificationsRoutes } from './routes/notifications.ts';
+import { pushRoutes } from './routes/push.ts';
+import { requestsRoutes } from './routes/requests.ts';
 
 export interface DevServerOptions extends SeedOptions {
   /** 0 picks a free port. */
@@ -75,7 +79,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
-  await app.register(multipart, { limits: { fileSize: 25 * 1024 * 1024, files: 50, fields: 1000, parts: 1100 } });
+  await app.register(multipart, { preservePath: true, limits: { fileSize: 25 * 1024 * 1024, files: 50, fields: 1000, parts: 1100 } });
 
   // An empty JSON body counts as no body rather than a 400.
   app.removeContentTypeParser('application/json');
@@ -96,6 +100,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   controlRoutes(app, ctx);
   directoryRoutes(app, ctx);
   fragmentsRoutes(app, ctx);
+  authRoutes(app, ctx);
+  notificationsRoutes(app, ctx);
+  requestsRoutes(app, ctx);
+  pushRoutes(app, ctx);
 
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'Not found' }));
 

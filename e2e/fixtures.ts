@@ -56,3 +56,70 @@ export { expect };
 export async function pressBack(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
 }
+
+/**
+ * A finger swipe across the element's middle: `dx` > 0 moves the finger to
+ * the right. A real touch gesture, so scrolling, snapping and events are the
+ * browser's own.
+ */
+export async function swipe(page: Page, selector: string, dx: number): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (box === null) throw new Error(`${selector} is not on screen`);
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2 - dx / 2),
+    y: Math.round(box.y + box.height / 2),
+    xDistance: Math.round(dx),
+    yDistance: 0,
+    gestureSourceType: 'touch',
+    speed: 1200,
+    preventFling: true,
+  });
+  await session.detach();
+}
+
+/**
+ * Everything the page has persisted, as text: every localStorage entry and
+ * every record of every IndexedDB database, binary values decoded byte by
+ * byte. A secret that shows up here was stored in the clear.
+ */
+export async function persistedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      parts.push(`${key}=${localStorage.getItem(key)}`);
+    }
+    const bytesText = (buffer: ArrayBufferLike | ArrayBufferView): string => {
+      const bytes = ArrayBuffer.isView(buffer) ? new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength) : new Uint8Array(buffer);
+      return Array.from(bytes, (b) => String.fromCharCode(b)).join('');
+    };
+    const flatten = (value: unknown): string => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return bytesText(value);
+      if (value instanceof CryptoKey) return `[CryptoKey extractable=${value.extractable}]`;
+      if (Array.isArray(value)) return value.map(flatten).join(',');
+      if (typeof value === 'object' && value !== null) return Object.entries(value).map(([k, v]) => `${k}:${flatten(v)}`).join(',');
+      return String(value);
+    };
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const [keys, values] = await new Promise<[IDBValidKey[], unknown[]]>((resolve, reject) => {
+          const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+          const keysRequest = store.getAllKeys();
+          const valuesRequest = store.getAll();
+          valuesRequest.onsuccess = () => resolve([keysRequest.result, valuesRequest.result]);
+          valuesRequest.onerror = () => reject(valuesRequest.error);
+        });
+        parts.push(`${info.name}/${storeName}: ${keys.map(flatten).join(',')} => ${values.map(flatten).join(' | ')}`);
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}

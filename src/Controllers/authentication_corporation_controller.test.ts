@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { observable } from 'mobx';
 import type { ReactElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { allPermissions } from '../../devserver/data/users';
 import { FlashHelper } from '../Components/flash_helper';
 import type { UserModel } from '../Models/user_model';
@@ -67,6 +67,9 @@ async function until(what: string, check: () => boolean): Promise<void> {
   throw new Error(`timed out waiting for ${what}`);
 }
 
+let unsubscribe: MockInstance<typeof FireBaseNotificationService.unsubscribeToTopic>;
+let stopMessaging: MockInstance<typeof FireBaseNotificationService.stopFirebaseMessaging>;
+
 const userBox = () => observable.box<UserModel | undefined>(undefined, { deep: false });
 
 beforeAll(async () => {
@@ -80,8 +83,8 @@ beforeEach(async () => {
   void navigator.replaceAll(screen(TestSignIn, {}));
   seenBars = new Set(FlashHelper._instance.bars.map((b) => b.id));
   // Push messaging has its own tests; here it only has to answer.
-  vi.spyOn(FireBaseNotificationService, 'unsubscribeToTopic').mockResolvedValue();
-  vi.spyOn(FireBaseNotificationService, 'stopFirebaseMessaging').mockResolvedValue();
+  unsubscribe = vi.spyOn(FireBaseNotificationService, 'unsubscribeToTopic').mockResolvedValue();
+  stopMessaging = vi.spyOn(FireBaseNotificationService, 'stopFirebaseMessaging').mockResolvedValue();
 });
 
 afterEach(() => {
@@ -205,6 +208,22 @@ describe('sign-out', () => {
     expect(logged().getLoggedUserModel().data).toBeUndefined();
   });
 
+  it('leaves the store erased when a permission refresh that was under way comes back after the sign-out', async () => {
+    const prefix = ownServer();
+    await dev.fault({ path: `${prefix}/api/login`, status: 200, body: loginReply(['add-new-lead']), times: 1 });
+    await dev.fault({ path: `${prefix}/api/users/12/all-permissions`, status: 500, times: 1 });
+    await new AuthenticationCorporationController().signIn('mariam.haddad@demo-realestate.com', 'Mariam@2024', userBox());
+    await dev.fault({ path: `${prefix}/api/users/12/all-permissions`, status: 200, body: { status: true, data: { permissions: ['share-lead'] } }, delayMs: 300, times: 1 });
+
+    const refresh = new AuthenticationCorporationController().getUserPermission();
+    const sent = async () => (await dev.journal()).filter((e) => e.path === `${prefix}/api/users/12/all-permissions`).length === 2;
+    for (let i = 0; i < 50 && !(await sent()); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    await new AuthenticationCorporationController().logoutUser();
+    await refresh;
+    for (const key of STORED_KEYS) expect(store().readWithGet(key), key).toBeUndefined();
+    expect(logged().getLoggedUserModel().data).toBeUndefined();
+  });
+
   it('runs once for a burst of 401 replies, forgets the user and the requests switch, and ignores a late 401', async () => {
     const prefix = ownServer();
     await dev.fault({ path: `${prefix}/api/login`, status: 200, body: loginReply(allPermissions as string[]), times: 1 });
@@ -230,9 +249,9 @@ describe('sign-out', () => {
     expect(replaceAll.mock.calls[0][0].name).toBe('/SplashPage');
     expect(routeNames()).toEqual(['/SplashPage']);
     expect(cancelAll).toHaveBeenCalledTimes(1);
-    expect(FireBaseNotificationService.unsubscribeToTopic).toHaveBeenCalledExactlyOnceWith('demo-user-12');
-    await until('the token deletion', () => vi.mocked(FireBaseNotificationService.stopFirebaseMessaging).mock.calls.length > 0);
-    expect(FireBaseNotificationService.stopFirebaseMessaging).toHaveBeenCalledTimes(1);
+    expect(unsubscribe).toHaveBeenCalledExactlyOnceWith('demo-user-12');
+    await until('the token deletion', () => stopMessaging.mock.calls.length > 0);
+    expect(stopMessaging).toHaveBeenCalledTimes(1);
     for (const key of STORED_KEYS) expect(store().readWithGet(key), key).toBeUndefined();
     expect(logged().cachedUser).toBeUndefined();
     expect(logged().getLoggedUserModel().permissions).toEqual([]);

@@ -156,11 +156,9 @@ export class AuthenticationCorporationController {
     const data = body.data;
     if (!isJsonObject(data) || data.permissions === undefined || data.permissions === null) return;
     const permissions = asList(data.permissions, '"data"."permissions"');
-    // A sign-out while the request was out has erased the user: bring nothing back.
-    if (this.storage.readWithGet(keys.userIdSharedPrefKey) !== userId) return;
-
     const logged = LoggedUserController._instance;
     const current = logged.getLoggedUserModel();
+    // No user left (a sign-out while the request was out): bring nothing back.
     if (current.data === undefined) return;
     const refreshed = current.copyWith({ data: current.data.copyWith({ permissions }) });
     new ProfileClientApi().saveUserData(refreshed.toJson());

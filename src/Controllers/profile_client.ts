@@ -6,7 +6,7 @@ import { showLoadingDialog } from '../Components/loading_dialog';
 import { Urls } from '../Config/urls';
 import { debugLog } from '../helpers/debug_log';
 import { FilePart, FormBody } from '../helpers/form_body';
-import { asObj, asText, type JsonObject } from '../helpers/json';
+import { asObj, asText, readObj, type JsonObject } from '../helpers/json';
 import { UserModel } from '../Models/user_model';
 import { navigator } from '../platform/navigator';
 import { forceAppUpdate } from '../platform/rebuild';
@@ -120,13 +120,14 @@ export class ProfileClientApi {
         return;
       }
       if (reply.statusCode === 200) {
-        const model = UserModel.fromJson(reply.data);
-        if (model.data === undefined) {
+        // Without "data" the reply carries the server's messages, which may be a list.
+        if (readObj(asObj(reply.data, 'reply'), 'data') === undefined) {
           closeDialog();
           done();
           void FlashHelper._instance.errorBar(messageOf(reply.data));
           return;
         }
+        UserModel.fromJson(reply.data);
         this.saveUserData(asObj(reply.data));
         void FlashHelper._instance.successBar(tr('success'));
         done();

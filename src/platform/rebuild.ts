@@ -67,6 +67,7 @@ export function useBuildRequest<T>(load: () => Promise<T>, deps: DependencyList,
   }, [keepData]);
 
   useEffect(() => {
+    const requests = seq;
     let lastGeneration = -1;
     const dispose = autorun(() => {
       const generation = rebuild.generation;
@@ -77,7 +78,7 @@ export function useBuildRequest<T>(load: () => Promise<T>, deps: DependencyList,
     });
     return () => {
       dispose();
-      seq.current++; // a reply arriving after unmount or a deps change is dropped
+      requests.current++; // a reply arriving after unmount or a deps change is dropped
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [...deps, onlyWhenTop, route, run]);

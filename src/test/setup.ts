@@ -1,7 +1,13 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { dev } from './dev_server';
 
 // Each test starts from an empty document.
 afterEach(() => {
   cleanup();
+});
+
+// Files share one development server and run one after another: each starts from the seed.
+beforeAll(async () => {
+  await dev.reset();
 });
