@@ -11,6 +11,8 @@ export default defineConfig({
     alias: [
       { find: /^@capacitor-firebase\/messaging$/, replacement: local('./node_modules/@capacitor-firebase/messaging/dist/esm/index.js') },
       { find: /^firebase\/messaging$/, replacement: local('./src/platform/firebase_web_absent.ts') },
+      // Its "node" build never sets element properties, so Ionic's inputs would get no props in jsdom.
+      { find: /^@lit\/react$/, replacement: local('./node_modules/@lit/react/development/index.js') },
     ],
   },
   test: {
@@ -23,6 +25,6 @@ export default defineConfig({
     fileParallelism: false,
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/vitest.json' },
-    server: { deps: { inline: [/@ionic/, /ionicons/] } },
+    server: { deps: { inline: [/@ionic/, /ionicons/, /@stencil\/react-output-target/, /@lit\/react/] } },
   },
 });

@@ -9,7 +9,7 @@ import { TextEditingController } from './text_editing_controller';
 setupIonicReact({ mode: 'md' });
 
 async function nativeInput(placeholder: string): Promise<HTMLInputElement> {
-  return (await screen.findByPlaceholderText(placeholder)) as HTMLInputElement;
+  return screen.findByPlaceholderText<HTMLInputElement>(placeholder);
 }
 
 describe('CustomTextField', () => {

@@ -34,7 +34,7 @@ function mountApp() {
 function dialogOf(text: string): HTMLElement {
   const modal = screen.getByText(text).closest('ion-modal');
   if (!modal) throw new Error(`${text} is not in a dialog`);
-  return modal as HTMLElement;
+  return modal;
 }
 
 const openers: [string, () => void, string][] = [
@@ -144,10 +144,14 @@ describe('WaitingLine', () => {
     const shown: string[] = [];
     for (let i = 0; i < 10; i++) {
       shown.push(container.textContent ?? '');
-      act(() => vi.advanceTimersByTime(3000));
+      act(() => {
+        vi.advanceTimersByTime(3000);
+      });
     }
     expect(shown).toEqual(['waiting...', '....', 'Wait', 'waiting...', '....', 'Wait', 'waiting...', '....', 'Wait', '']);
-    act(() => vi.advanceTimersByTime(30000));
+    act(() => {
+      vi.advanceTimersByTime(30000);
+    });
     expect(container.textContent).toBe('');
   });
 });

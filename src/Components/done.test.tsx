@@ -37,6 +37,8 @@ describe('Done', () => {
       </IonApp>,
     );
     const button = await screen.findByRole('button', { name: 'Done' });
+    // The loading dialog stays on the stack but must not cover the page.
+    expect(document.querySelector('ion-modal.kit-loading')?.classList.contains('kit-covered')).toBe(true);
 
     navigator.handleBack();
     expect(navigator.currentRouteName).toBe('/Done');
