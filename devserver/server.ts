@@ -15,6 +15,7 @@ import { authRoutes } from './routes/auth.ts';
 import { notificationsRoutes } from './routes/notifications.ts';
 import { pushRoutes } from './routes/push.ts';
 import { requestsRoutes } from './routes/requests.ts';
+import { registerLeadRoutes } from './routes/leads.ts';
 
 export interface DevServerOptions extends SeedOptions {
   /** 0 picks a free port. */
@@ -104,6 +105,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   notificationsRoutes(app, ctx);
   requestsRoutes(app, ctx);
   pushRoutes(app, ctx);
+  registerLeadRoutes(app, ctx);
 
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'Not found' }));
 

@@ -8,8 +8,10 @@ export interface SeedOptions {
 /** Everything the server serves that a test may change; a reset rebuilds it. */
 export interface DevData {
   companies: Company[];
+  /** The lead count this data was seeded with; none means the server's setting. */
+  seedLeads?: number;
 }
 
-export function seedData(_options: SeedOptions): DevData {
-  return { companies: companies.map((c) => ({ ...c })) };
+export function seedData(options: SeedOptions): DevData {
+  return { companies: companies.map((c) => ({ ...c })), seedLeads: options.seedLeads };
 }

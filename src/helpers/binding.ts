@@ -1,5 +1,6 @@
 import { AppController } from '../Controllers/app_controller';
 import { AuthenticationCorporationController } from '../Controllers/authentication_corporation_controller';
+import { LeadClientApi } from '../Controllers/lead_client';
 import { NotificationsClientApi } from '../Controllers/notifications_client';
 import { ProfileClientApi } from '../Controllers/profile_client';
 import { VeltoController } from '../Controllers/velto_controller';
@@ -14,6 +15,7 @@ export class Binding {
     container.lazyPut(AuthenticationCorporationController, () => new AuthenticationCorporationController());
     container.lazyPut(AppController, () => new AppController());
     container.lazyPut(VeltoController, () => new VeltoController());
+    container.lazyPut(LeadClientApi, () => new LeadClientApi());
     container.lazyPut(ProfileClientApi, () => new ProfileClientApi());
     container.lazyPut(NotificationsClientApi, () => new NotificationsClientApi());
   }

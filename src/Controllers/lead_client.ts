@@ -1,0 +1,664 @@
+import { makeObservable, observable, observableRef, runInAction, type IObservableArray, type IObservableValue, type ObservableSet } from 'mobx';
+import { AppRepoSharedPrefKeys } from '../appRepoConstants/app_repo_shared_pref_keys';
+import { FlashHelper } from '../Components/flash_helper';
+import { Urls } from '../Config/urls';
+import { debugLog } from '../helpers/debug_log';
+import { FormBody } from '../helpers/form_body';
+import { asObj, asText, isJsonObject, type JsonObject } from '../helpers/json';
+import { parseLeadId } from '../helpers/lead_id';
+import { textForm } from '../helpers/text_form';
+import { AllLeadsModel, LeadItemModel } from '../Models/all_leads_model';
+import { AssignToModel } from '../Models/assign_to_model';
+import { HistoryResponseModel } from '../Models/history_response_model';
+import { HomeLeadsModel } from '../Models/home_leads_model';
+import { LeadsInfoModel } from '../Models/leads_info_model';
+import { RequestModel } from '../Models/request_model';
+import { RequestTypeModel } from '../Models/request_types_model';
+import { navigator, type RouteSpec } from '../platform/navigator';
+import { forceAppUpdate, rebuildRoot } from '../platform/rebuild';
+import { GetStorageServices } from '../services/get_storage_services';
+import { LoggedUserController, Permissions } from './logged_user_controller';
+import { NetworkUtil, type NetHeaders, type NetReply } from './network_util';
+import { FETCH_ERROR_BAR, isRequestOn } from './velto_controller';
+
+/** A caller's observable slot for a reply model; `undefined` is "none". */
+export type Holder<T> = IObservableValue<T | undefined>;
+/** A caller's observable boolean: a busy flag, a selection-mode flag, a lead's selection mark. */
+export type Flag = IObservableValue<boolean>;
+
+export function holder<T>(value?: T): Holder<T> {
+  return observable.box<T | undefined>(value, { deep: false });
+}
+
+export function flag(value = false): Flag {
+  return observable.box(value);
+}
+
+/** What the lead details screen is opened with from a lead list. */
+export interface LeadDetailsArgs {
+  initialRequestId: number;
+  lead: LeadItemModel;
+  state: string;
+  isClient: boolean;
+}
+
+let leadDetailsRoute: ((args: LeadDetailsArgs) => RouteSpec) | undefined;
+
+/**
+ * The details screen's module hands over how its route is built, so that the
+ * client (which that screen itself uses) need not import the screen.
+ */
+export function registerLeadDetailsScreen(build: (args: LeadDetailsArgs) => RouteSpec): void {
+  leadDetailsRoute = build;
+}
+
+/** A failed reply that carried the server's message. */
+export class LeadReplyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LeadReplyError';
+  }
+}
+
+const BUSY_FLAGS = [
+  'isLoadingLeads',
+  'isLoadingHomeLeads',
+  'isLoadingSearch',
+  'isLoadingFollowUpData',
+  'isAddingFollowUp',
+  'isLoadingUsers',
+  'isDeletingAdditionalField',
+  'isAssigning',
+  'isLoadingCompetitors',
+  'isAddingCompetitor',
+  'isLoadingScenarios',
+  'isStartingCall',
+  'isLoadingProviders',
+  'isLoadingRequestTypes',
+  'isSendingCil',
+  'isLoadingHistory',
+  'isTurningToClient',
+  'isDeletingRequest',
+  'isLoadingRequests',
+] as const;
+
+export type BusyFlag = (typeof BUSY_FLAGS)[number];
+
+const ABSOLUTE = /^[a-z][a-z\d+.-]*:\/\//i;
+
+function isPage(body: unknown): body is JsonObject & { data: JsonObject } {
+  return isJsonObject(body) && isJsonObject(body.data);
+}
+
+/** The reply's "message" as text; any other value fails the operation here. */
+function messageOf(body: unknown): string {
+  return asText(isJsonObject(body) ? body.message : undefined, 'the reply\'s "message"');
+}
+
+/** The reply's "message" when it is text. */
+function textMessage(body: unknown): string | undefined {
+  const message = isJsonObject(body) ? body.message : undefined;
+  return typeof message === 'string' ? message : undefined;
+}
+
+function wholeNumber(value: number | undefined, what: string): number {
+  const id = parseLeadId(value);
+  if (id === undefined) throw new Error(`${what} is not a whole number: ${String(value)}`);
+  return id;
+}
+
+// Of overlapping requests that fill one holder, only the latest one's reply is put in it.
+const holderTurns = new WeakMap<object, number>();
+
+function takeTurn(slot: object): () => boolean {
+  const turn = (holderTurns.get(slot) ?? 0) + 1;
+  holderTurns.set(slot, turn);
+  return () => holderTurns.get(slot) === turn;
+}
+
+/** One page request of a list, while it runs. */
+interface PageCall {
+  readonly list: object;
+  readonly clearing: boolean;
+  /** A newer first-page request of the same list has started: this reply is not applied. */
+  superseded: boolean;
+  readonly flag?: Flag;
+}
+
+interface ListLoads {
+  calls: Set<PageCall>;
+  /** The newest first-page request: what a superseded first page resolves to. */
+  latestFirst?: Promise<unknown>;
+}
+
+/**
+ * The page requests of one operation, per list. A first-page request
+ * supersedes every request of its list still under way, so the list never
+ * shows page 1 followed by a later page; a next page asked for while page 1
+ * is reloading is not sent. Only requests not superseded count as busy.
+ */
+class PageLoads {
+  private readonly lists = new WeakMap<object, ListLoads>();
+  readonly live = new Set<PageCall>();
+
+  private of(list: object): ListLoads {
+    let loads = this.lists.get(list);
+    if (loads === undefined) {
+      loads = { calls: new Set() };
+      this.lists.set(list, loads);
+    }
+    return loads;
+  }
+
+  /** The flags whose busy state changed are returned for the caller to update. */
+  start(list: object, clearing: boolean, flag?: Flag): { call?: PageCall; touched: Flag[] } {
+    const loads = this.of(list);
+    const touched: Flag[] = flag ? [flag] : [];
+    if (!clearing) {
+      if ([...loads.calls].some((c) => c.clearing && !c.superseded)) return { touched: [] };
+    } else {
+      for (const c of loads.calls) {
+        if (c.superseded) continue;
+        c.superseded = true;
+        this.live.delete(c);
+        if (c.flag) touched.push(c.flag);
+      }
+    }
+    const call: PageCall = { list, clearing, superseded: false, flag };
+    loads.calls.add(call);
+    this.live.add(call);
+    return { call, touched };
+  }
+
+  setLatest(list: object, run: Promise<unknown>): void {
+    this.of(list).latestFirst = run;
+  }
+
+  latest(list: object): Promise<unknown> | undefined {
+    return this.of(list).latestFirst;
+  }
+
+  end(call: PageCall): void {
+    this.of(call.list).calls.delete(call);
+    this.live.delete(call);
+  }
+
+  isBusy(flag: Flag): boolean {
+    for (const c of this.live) if (c.flag === flag) return true;
+    return false;
+  }
+}
+
+/**
+ * The client of the CRM server's lead endpoints: lists, paging and search,
+ * the dashboard, the selection mode, and a lead's details, history and
+ * requests. Every busy flag is lowered on every path, failures included.
+ */
+export class LeadClientApi {
+  private readonly networkUtil = new NetworkUtil();
+
+  isLoadingLeads = false;
+  isLoadingHomeLeads = false;
+  isLoadingSearch = false;
+  isLoadingFollowUpData = false;
+  isAddingFollowUp = false;
+  isLoadingUsers = false;
+  isDeletingAdditionalField = false;
+  isAssigning = false;
+  isLoadingCompetitors = false;
+  isAddingCompetitor = false;
+  isLoadingScenarios = false;
+  isStartingCall = false;
+  isLoadingProviders = false;
+  isLoadingRequestTypes = false;
+  isSendingCil = false;
+  isLoadingHistory = false;
+  isTurningToClient = false;
+  isDeletingRequest = false;
+  isLoadingRequests = false;
+
+  /** The lead list's search field has the focus; the dashboards read it. */
+  isSearchOpen = false;
+  /** Emptied by the lead list on a pull-to-refresh; no operation fills it. */
+  readonly leads: IObservableArray<LeadItemModel> = observable.array([], { deep: false });
+  isSearching = false;
+  /** The leads picked in selection mode, shared by every list that uses this client. */
+  selectedLeads: ObservableSet<LeadItemModel> = observable.set([], { deep: false });
+  /** The server's message of the last failed `getAllLeads`. */
+  message = '';
+
+  private readonly running = new Map<BusyFlag, number>();
+  private readonly callerFlags = new WeakMap<Flag, number>();
+  private readonly leadPages = new PageLoads();
+  private readonly searchPages = new PageLoads();
+
+  constructor() {
+    makeObservable(this, {
+      ...Object.fromEntries(BUSY_FLAGS.map((name) => [name, observable])),
+      isSearchOpen: observable,
+      isSearching: observable,
+      selectedLeads: observableRef,
+      message: observable,
+    });
+  }
+
+  // ---- shared request steps ----
+
+  private authorization(): NetHeaders {
+    const stored = GetStorageServices._instance.readWithGet(AppRepoSharedPrefKeys._instance.authorization);
+    return { Authorization: asText(stored, 'the stored "Authorization"') };
+  }
+
+  /** A server-given address is followed only on the stored "endPoint"'s origin: the request carries the token. */
+  private onOwnOrigin(url: string): boolean {
+    if (!ABSOLUTE.test(url)) return true;
+    const endPoint = GetStorageServices._instance.readWithGet('endPoint');
+    if (typeof endPoint !== 'string') return false;
+    try {
+      return new URL(url).origin === new URL(endPoint).origin;
+    } catch {
+      return false;
+    }
+  }
+
+  private async busy<T>(name: BusyFlag, run: () => Promise<T>): Promise<T> {
+    this.running.set(name, (this.running.get(name) ?? 0) + 1);
+    runInAction(() => {
+      this[name] = true;
+    });
+    try {
+      return await run();
+    } finally {
+      const left = (this.running.get(name) ?? 1) - 1;
+      this.running.set(name, left);
+      runInAction(() => {
+        this[name] = left > 0;
+      });
+    }
+  }
+
+  private async withCallerFlag<T>(busy: Flag, run: () => Promise<T>): Promise<T> {
+    this.callerFlags.set(busy, (this.callerFlags.get(busy) ?? 0) + 1);
+    runInAction(() => busy.set(true));
+    try {
+      return await run();
+    } finally {
+      const left = (this.callerFlags.get(busy) ?? 1) - 1;
+      this.callerFlags.set(busy, left);
+      runInAction(() => busy.set(left > 0));
+    }
+  }
+
+  private showError(message: string): void {
+    void FlashHelper._instance.errorBar(message);
+  }
+
+  // ---- lists, paging and search ----
+
+  /**
+   * One page of a lead list into the caller's holder and list. Without `url`
+   * the first page of "/api/leads/all-leads?action=" + `action` (the action
+   * is sent as given: build it with `leadListAction`). With `clearing` the
+   * list is emptied when the reply arrives. Fails with the server's message.
+   */
+  async getAllLeads(
+    model: Holder<AllLeadsModel>,
+    leads: LeadItemModel[],
+    action: string,
+    { clearing = true, url }: { clearing?: boolean; url?: string } = {},
+  ): Promise<AllLeadsModel | undefined> {
+    const address = url ?? `${Urls._instance.allLeads}${action}`;
+    if (url !== undefined && !this.onOwnOrigin(url)) {
+      debugLog('getAllLeads: not following an address on another origin:', url);
+      return undefined;
+    }
+    const { call } = this.leadPages.start(leads, clearing);
+    if (call === undefined) return undefined;
+    this.updateLeadFlag();
+    const run = this.loadLeadPage(call, model, leads, address);
+    if (clearing) this.leadPages.setLatest(leads, run);
+    return run;
+  }
+
+  private updateLeadFlag(): void {
+    runInAction(() => {
+      this.isLoadingLeads = this.leadPages.live.size > 0;
+    });
+  }
+
+  private async loadLeadPage(call: PageCall, model: Holder<AllLeadsModel>, leads: LeadItemModel[], address: string): Promise<AllLeadsModel | undefined> {
+    try {
+      debugLog('getAllLeads', address);
+      const reply = await this.networkUtil.post(address, undefined, this.authorization());
+      if (call.superseded) {
+        return call.clearing ? ((await this.leadPages.latest(leads)) as AllLeadsModel | undefined) : undefined;
+      }
+      if (call.clearing) {
+        runInAction(() => {
+          model.set(undefined);
+          leads.splice(0, leads.length);
+        });
+      }
+      if (reply.statusCode === 422) return undefined;
+      if (reply.statusCode === 200 && isPage(reply.data)) {
+        const page = AllLeadsModel.fromJson(reply.data);
+        runInAction(() => {
+          model.set(page);
+          const items = page.data?.items;
+          if (items !== undefined) leads.push(...items);
+        });
+        return page;
+      }
+      const message = messageOf(reply.data);
+      runInAction(() => {
+        this.message = message;
+      });
+      this.showError(message);
+      throw new LeadReplyError(message);
+    } finally {
+      this.leadPages.end(call);
+      this.updateLeadFlag();
+    }
+  }
+
+  /**
+   * Searches every lead for `text` (the form field "answer"). `loading` is the
+   * caller's own loading flag, raised while its request runs. The result is
+   * the page, none (422), or the server's message text.
+   */
+  async searchAllLeads(
+    model: Holder<AllLeadsModel>,
+    loading: Flag,
+    leads: LeadItemModel[],
+    text: string,
+    { clearing = false, url }: { clearing?: boolean; url?: string } = {},
+  ): Promise<AllLeadsModel | string | undefined> {
+    const address = url ?? Urls._instance.searchAllLeads;
+    if (url !== undefined && !this.onOwnOrigin(url)) {
+      debugLog('searchAllLeads: not following an address on another origin:', url);
+      return undefined;
+    }
+    const { call, touched } = this.searchPages.start(leads, clearing, loading);
+    if (call === undefined) return undefined;
+    this.updateSearchFlags(touched);
+    const run = this.loadSearchPage(call, model, leads, text, address);
+    if (clearing) this.searchPages.setLatest(leads, run);
+    return run;
+  }
+
+  private updateSearchFlags(flags: readonly Flag[]): void {
+    runInAction(() => {
+      this.isLoadingSearch = this.searchPages.live.size > 0;
+      for (const f of flags) f.set(this.searchPages.isBusy(f));
+    });
+  }
+
+  private async loadSearchPage(
+    call: PageCall,
+    model: Holder<AllLeadsModel>,
+    leads: LeadItemModel[],
+    text: string,
+    address: string,
+  ): Promise<AllLeadsModel | string | undefined> {
+    try {
+      const reply = await this.networkUtil.post(address, new FormBody([['answer', text]]), this.authorization());
+      if (call.superseded) {
+        return call.clearing ? ((await this.searchPages.latest(leads)) as AllLeadsModel | string | undefined) : undefined;
+      }
+      if (reply.statusCode === 422) return undefined;
+      if (reply.statusCode === 200 && isPage(reply.data)) {
+        const page = AllLeadsModel.fromJson(reply.data);
+        runInAction(() => {
+          model.set(page);
+          if (call.clearing) leads.splice(0, leads.length);
+          const items = page.data?.items;
+          if (items !== undefined) leads.push(...items);
+        });
+        return page;
+      }
+      const message = messageOf(reply.data);
+      this.showError(message);
+      return message;
+    } finally {
+      this.searchPages.end(call);
+      this.updateSearchFlags(call.flag ? [call.flag] : []);
+    }
+  }
+
+  /** The dashboard's cards; none after a failed reply (shown in an error bar). */
+  async getHomeLeads(): Promise<HomeLeadsModel | undefined> {
+    return this.busy('isLoadingHomeLeads', async () => {
+      const reply = await this.networkUtil.get(Urls._instance.homeLeads, this.authorization(), {});
+      if (reply.statusCode === 422) return undefined;
+      if (reply.statusCode === 200) return HomeLeadsModel.fromJson(asObj(reply.data, 'the statistics reply'));
+      this.showError(messageOf(reply.data));
+      return undefined;
+    });
+  }
+
+  // ---- selection mode ----
+
+  private user() {
+    return LoggedUserController._instance.getLoggedUserModel();
+  }
+
+  /**
+   * A tap on a lead: outside selection mode (or without a signed-in user) it
+   * opens the lead's details; in selection mode it picks the lead.
+   */
+  onTap(
+    initialRequestId: number | undefined,
+    selected: Flag,
+    selectionMode: Flag,
+    lead: LeadItemModel,
+    state: string | undefined,
+    { afterBack, isClient = false }: { afterBack?: () => void; isClient?: boolean } = {},
+  ): void {
+    const user = this.user();
+    if (!selectionMode.get() || user.data === undefined) {
+      this.openDetails({ initialRequestId: initialRequestId ?? 0, lead, state: state ?? '', isClient }, afterBack);
+    } else {
+      const permissions = user.permissions;
+      const manyAtOnce =
+        !permissions.includes(Permissions.assignLead) || permissions.includes(Permissions.bulkAssignLeads) || isRequestOn.get();
+      runInAction(() => {
+        if (manyAtOnce) this.toggle(selected, lead);
+        else this.selectOnly(selectionMode, lead);
+      });
+      if (!manyAtOnce) rebuildRoot();
+    }
+    runInAction(() => selectionMode.set(this.selectedLeads.size > 0));
+    rebuildRoot();
+  }
+
+  private toggle(selected: Flag, lead: LeadItemModel): void {
+    const same = [...this.selectedLeads].filter((l) => (lead.id === undefined ? l === lead : l.id === lead.id));
+    if (same.length > 0) {
+      // Another list's object for the same lead is unmarked too, so no stale mark stays.
+      for (const l of same) {
+        this.selectedLeads.delete(l);
+        l.isSelected.set(false);
+      }
+      selected.set(false);
+    } else {
+      this.selectedLeads.add(lead);
+      selected.set(true);
+    }
+  }
+
+  private selectOnly(selectionMode: Flag, lead: LeadItemModel): void {
+    for (const l of this.selectedLeads) l.isSelected.set(false);
+    this.selectedLeads.clear();
+    this.selectedLeads.add(lead);
+    selectionMode.set(true);
+    lead.isSelected.set(true);
+  }
+
+  private openDetails(args: LeadDetailsArgs, afterBack: (() => void) | undefined): void {
+    if (leadDetailsRoute === undefined) {
+      debugLog('onTap: the lead details screen is not available');
+      return;
+    }
+    const before = navigator.top;
+    const closed = navigator.push(leadDetailsRoute(args));
+    // A refused push (the details are already on top) leaves the stack as it was.
+    if (navigator.top === before || afterBack === undefined) return;
+    void closed.then(() => {
+      setTimeout(afterBack, 0);
+    });
+  }
+
+  /** A long press turns selection mode on and picks the lead, for users who may assign. */
+  onLongPress(initialRequestId: number | undefined, selected: Flag, selectionMode: Flag, lead: LeadItemModel, state: string | undefined): void {
+    if (isRequestOn.get()) return;
+    const permissions = this.user().permissions;
+    if (!permissions.includes(Permissions.bulkAssignLeads) && !permissions.includes(Permissions.assignLead)) return;
+    runInAction(() => selectionMode.set(true));
+    this.onTap(initialRequestId, selected, selectionMode, lead, state);
+  }
+
+  selectAll(leads: readonly LeadItemModel[]): void {
+    runInAction(() => {
+      this.selectedLeads.clear();
+      for (const lead of leads) {
+        this.selectedLeads.add(lead);
+        lead.isSelected.set(true);
+      }
+    });
+  }
+
+  /** Ends selection mode: every picked lead is unmarked, those outside `leads` too. */
+  unSelectAll(selectionMode: Flag, leads: readonly LeadItemModel[]): void {
+    runInAction(() => {
+      for (const lead of this.selectedLeads) lead.isSelected.set(false);
+      this.selectedLeads.clear();
+      for (const lead of leads) lead.isSelected.set(false);
+      selectionMode.set(false);
+    });
+  }
+
+  /** Empties the selection (unmarking its leads) and puts a new empty set in its place, as a first-page load does. */
+  clearSelection(): void {
+    runInAction(() => {
+      for (const lead of this.selectedLeads) lead.isSelected.set(false);
+      this.selectedLeads = observable.set([], { deep: false });
+    });
+  }
+
+  // ---- details, history and requests ----
+
+  /**
+   * A lead's details into the caller's holder. `leadId` (text) is used in
+   * place of the lead's id; an id that is not a whole number sends nothing
+   * and fails. Fails on every reply but a 200 with "status" true, except a
+   * 403 or 422 without a "message", which gives none.
+   */
+  async getLeadInfo(
+    leadInfo: Holder<LeadsInfoModel>,
+    busy: Flag,
+    lead: LeadItemModel,
+    { leadId }: { leadId?: string } = {},
+  ): Promise<LeadsInfoModel | undefined> {
+    if (leadId !== undefined && parseLeadId(leadId) === undefined) throw new Error(`Not a lead id: "${leadId}"`);
+    const id = leadId ?? String(wholeNumber(lead.id, 'the lead id'));
+    const isLatest = takeTurn(leadInfo);
+    return this.withCallerFlag(busy, async () => {
+      const reply = await this.networkUtil.get(`${Urls._instance.leadInfo}${id}`, this.authorization(), {});
+      debugLog('getLeadInfo', reply.statusCode, reply.data);
+      const body = reply.data;
+      if (reply.statusCode === 422 || reply.statusCode === 403) {
+        const message = isJsonObject(body) ? body.message : undefined;
+        if (message !== undefined && message !== null) throw new LeadReplyError(textForm(message));
+        return undefined;
+      }
+      if (reply.statusCode === 200 && isJsonObject(body) && body.status === true) {
+        const model = LeadsInfoModel.fromJson(body);
+        if (isLatest()) runInAction(() => leadInfo.set(model));
+        return model;
+      }
+      const message = messageOf(body);
+      this.showError(message);
+      throw new LeadReplyError(message);
+    });
+  }
+
+  /** A lead's history into the caller's holder; none after a failed reply. */
+  async getHistory(leadId: number, history: Holder<HistoryResponseModel>): Promise<HistoryResponseModel | undefined> {
+    const id = wholeNumber(leadId, 'the lead id');
+    const isLatest = takeTurn(history);
+    return this.busy('isLoadingHistory', async () => {
+      const reply = await this.networkUtil.get(`${Urls._instance.leadHistory}${id}/history`, this.authorization(), {});
+      if (reply.statusCode === 422) return undefined;
+      if (reply.statusCode === 200) {
+        const model = HistoryResponseModel.fromJson(asObj(reply.data, 'the history reply'));
+        if (isLatest()) runInAction(() => history.set(model));
+        debugLog('getHistory', model.toJson());
+        return model;
+      }
+      this.showError(FETCH_ERROR_BAR);
+      return undefined;
+    });
+  }
+
+  /** A lead's requests; the server's message text on 404 and 422; none otherwise. Shows no bar. */
+  async getRequest(lead: LeadItemModel): Promise<RequestModel | string | undefined> {
+    const id = wholeNumber(lead.id, 'the lead id');
+    return this.busy('isLoadingRequests', async () => {
+      const reply = await this.networkUtil.get(`${Urls._instance.leadRequests}${id}/requests`, this.authorization(), {});
+      if (reply.statusCode === 404 || reply.statusCode === 422) return textMessage(reply.data);
+      if (reply.statusCode !== 200) return undefined;
+      return RequestModel.fromJson(asObj(reply.data, 'the requests reply'));
+    });
+  }
+
+  /** Deletes a request; on success every view rebuilds, so the lists on screen reload. */
+  async deleteRequest(requestId: number): Promise<RequestModel | undefined> {
+    const id = wholeNumber(requestId, 'the request id');
+    return this.busy('isDeletingRequest', async () => {
+      const reply = await this.networkUtil.delete(`${Urls._instance.deleteRequest}${id}/requests/delete`, this.authorization());
+      if (reply.statusCode === 422) return undefined;
+      if (reply.statusCode === 200) {
+        this.showSuccess(reply);
+        forceAppUpdate();
+        return RequestModel.fromJson(asObj(reply.data, 'the delete reply'));
+      }
+      this.showError(messageOf(reply.data));
+      return undefined;
+    });
+  }
+
+  /** The request types for the request forms. */
+  async getRequestType(): Promise<RequestTypeModel | undefined> {
+    return this.busy('isLoadingRequestTypes', async () => {
+      const reply = await this.networkUtil.get(Urls._instance.requestTypes, this.authorization(), {});
+      if (reply.statusCode === 422) return undefined;
+      if (reply.statusCode === 200) {
+        debugLog('getRequestType', reply.data);
+        return RequestTypeModel.fromJson(asObj(reply.data, 'the request types reply'));
+      }
+      this.showError(messageOf(reply.data));
+      return undefined;
+    });
+  }
+
+  /** Deletes an additional answer by the answer's id. */
+  async getDeleteAdditionalField(answerId: number): Promise<AssignToModel | undefined> {
+    const id = wholeNumber(answerId, 'the answer id');
+    return this.busy('isDeletingAdditionalField', async () => {
+      const reply = await this.networkUtil.get(`${Urls._instance.deleteAdditionalField}${id}`, this.authorization(), {});
+      if (reply.statusCode === 422) return undefined;
+      if (reply.statusCode === 200) {
+        this.showSuccess(reply);
+        return AssignToModel.fromJson(asObj(reply.data, 'the delete reply'));
+      }
+      this.showError(messageOf(reply.data));
+      return undefined;
+    });
+  }
+
+  /** The server's message in a success bar; a success without one is still a success. */
+  private showSuccess(reply: NetReply): void {
+    const message = textMessage(reply.data);
+    if (message !== undefined) void FlashHelper._instance.successBar(message);
+  }
+}

@@ -1,0 +1,212 @@
+import { observable, type IObservableValue } from 'mobx';
+import { asInt, asObj, readBool, readInt, readList, readObj, readText, type JsonObject } from '../helpers/json';
+import { LastAction } from './leads_info_model';
+import { Shown } from './shown_model';
+
+/** The first request id of a list of them; none unless it is a non-empty list. */
+function firstRequestId(json: JsonObject): number | undefined {
+  const value = Object.hasOwn(json, 'initial_request') ? json.initial_request : undefined;
+  if (!Array.isArray(value) || value.length === 0) return undefined;
+  return asInt(value[0], '"initial_request"[0]');
+}
+
+export interface LeadItemInit {
+  type?: string;
+  state?: string;
+  campaignName?: string;
+  channelName?: string;
+  leadFlag?: string;
+  slug?: string;
+  lastAction?: LastAction;
+  identifier?: string;
+  unassignmentType?: string;
+  initialRequest?: number;
+  shown?: Shown[];
+  isDelayed?: boolean;
+  createdAt?: string;
+  leadIdName?: string;
+  mobile?: string;
+  email?: string;
+  isDeleted?: boolean;
+}
+
+/** One lead of a lead list. Lists and the selection share these objects, and so their `isSelected`. */
+export class LeadItemModel {
+  campaignName?: string;
+  channelName?: string;
+  /** The lead's id on the server. */
+  id?: number;
+  /** The first of the lead's request ids. */
+  initialRequest?: number;
+  /** The lead's name. */
+  identifier?: string;
+  unassignmentType?: string;
+  slug?: string;
+  shown?: Shown[];
+  isDelayed?: boolean;
+  /** The server's text, not parsed. */
+  createdAt?: string;
+  leadIdName?: string;
+  mobile?: string;
+  email?: string;
+  lastAction?: LastAction;
+  isDeleted?: boolean;
+  /** True while the lead is picked in selection mode; never decoded or encoded. */
+  readonly isSelected: IObservableValue<boolean> = observable.box(false);
+  type?: string;
+  state?: string;
+  leadFlag?: string;
+
+  /** A lead with only the given values: no defaults apply (a lead built from an id alone has nothing else). */
+  constructor(id?: number, init: LeadItemInit = {}) {
+    this.id = id;
+    this.campaignName = init.campaignName;
+    this.channelName = init.channelName;
+    this.initialRequest = init.initialRequest;
+    this.identifier = init.identifier;
+    this.unassignmentType = init.unassignmentType;
+    this.slug = init.slug;
+    this.shown = init.shown;
+    this.isDelayed = init.isDelayed;
+    this.createdAt = init.createdAt;
+    this.leadIdName = init.leadIdName;
+    this.mobile = init.mobile;
+    this.email = init.email;
+    this.lastAction = init.lastAction;
+    this.isDeleted = init.isDeleted;
+    this.type = init.type;
+    this.state = init.state;
+    this.leadFlag = init.leadFlag;
+  }
+
+  static fromJson(json: JsonObject): LeadItemModel {
+    const lastAction = readObj(json, 'last-action');
+    return new LeadItemModel(readInt(json, 'id'), {
+      campaignName: readText(json, 'campaign_name'),
+      channelName: readText(json, 'channel_name'),
+      initialRequest: firstRequestId(json),
+      identifier: readText(json, 'identifier'),
+      unassignmentType: readText(json, 'unassignment_type'),
+      slug: readText(json, 'slug', 'slug'),
+      shown: readList(json, 'shown', (item, where) => Shown.fromJson(asObj(item, where))),
+      isDelayed: readBool(json, 'is_delayed'),
+      createdAt: readText(json, 'created_at'),
+      leadIdName: readText(json, 'lead_id_name', ''),
+      mobile: readText(json, 'mobile'),
+      email: readText(json, 'email'),
+      lastAction: lastAction === undefined ? undefined : LastAction.fromJson(lastAction),
+      isDeleted: readBool(json, 'is_deleted'),
+      type: readText(json, 'type'),
+      state: readText(json, 'state'),
+      leadFlag: readText(json, 'lead_flag', ''),
+    });
+  }
+
+  /** Neither the first request id nor the selection is written. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id ?? null,
+      slug: this.slug ?? null,
+      type: this.type ?? null,
+      state: this.state ?? null,
+      channel_name: this.channelName ?? null,
+      campaign_name: this.campaignName ?? null,
+      lead_flag: this.leadFlag ?? null,
+      identifier: this.identifier ?? null,
+      unassignment_type: this.unassignmentType ?? null,
+      shown: this.shown?.map((s) => s.toJson()) ?? null,
+      is_delayed: this.isDelayed ?? null,
+      created_at: this.createdAt ?? null,
+      lead_id_name: this.leadIdName ?? null,
+      mobile: this.mobile ?? null,
+      email: this.email ?? null,
+      'last-action': this.lastAction?.toJson() ?? null,
+      is_deleted: this.isDeleted ?? null,
+    };
+  }
+}
+
+/** One page of a paged lead list. */
+export class Data {
+  /** The number of this page. */
+  currentPage?: number;
+  total?: number;
+  count?: number;
+  perPage?: number;
+  /** The number of the last page. */
+  totalPages?: number;
+  path?: string;
+  /** The address of the next page; "" when the server sends none. */
+  nextPageUrl: string;
+  previousPageUrl?: string;
+  items?: LeadItemModel[];
+
+  constructor(init: Partial<Data> = {}) {
+    this.currentPage = init.currentPage;
+    this.total = init.total;
+    this.count = init.count;
+    this.perPage = init.perPage;
+    this.totalPages = init.totalPages;
+    this.path = init.path;
+    this.nextPageUrl = init.nextPageUrl ?? '';
+    this.previousPageUrl = init.previousPageUrl;
+    this.items = init.items;
+  }
+
+  static fromJson(json: JsonObject): Data {
+    return new Data({
+      currentPage: readInt(json, 'current_page'),
+      total: readInt(json, 'total'),
+      count: readInt(json, 'count'),
+      perPage: readInt(json, 'per_page'),
+      totalPages: readInt(json, 'total_pages'),
+      path: readText(json, 'path'),
+      nextPageUrl: readText(json, 'next_page_url', ''),
+      previousPageUrl: readText(json, 'previous_page_url'),
+      items: readList(json, 'items', (item, where) => LeadItemModel.fromJson(asObj(item, where))),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      current_page: this.currentPage ?? null,
+      total: this.total ?? null,
+      count: this.count ?? null,
+      per_page: this.perPage ?? null,
+      total_pages: this.totalPages ?? null,
+      path: this.path ?? null,
+      next_page_url: this.nextPageUrl,
+      previous_page_url: this.previousPageUrl ?? null,
+      items: this.items?.map((i) => i.toJson()) ?? null,
+    };
+  }
+}
+
+/** The reply of one page of leads. */
+export class AllLeadsModel {
+  status?: boolean;
+  data?: Data;
+  message?: string;
+  code?: number;
+
+  constructor(init: Partial<AllLeadsModel> = {}) {
+    this.status = init.status;
+    this.data = init.data;
+    this.message = init.message;
+    this.code = init.code;
+  }
+
+  static fromJson(json: JsonObject): AllLeadsModel {
+    const data = readObj(json, 'data');
+    return new AllLeadsModel({
+      status: readBool(json, 'status'),
+      data: data === undefined ? undefined : Data.fromJson(data),
+      message: readText(json, 'message'),
+      code: readInt(json, 'code'),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return { status: this.status ?? null, data: this.data?.toJson() ?? null, message: this.message ?? null, code: this.code ?? null };
+  }
+}
