@@ -16,6 +16,7 @@ import { notificationsRoutes } from './routes/notifications.ts';
 import { pushRoutes } from './routes/push.ts';
 import { requestsRoutes } from './routes/requests.ts';
 import { registerLeadRoutes } from './routes/leads.ts';
+import { pictureRoutes } from './routes/pictures.ts';
 
 export interface DevServerOptions extends SeedOptions {
   /** 0 picks a free port. */
@@ -106,6 +107,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   requestsRoutes(app, ctx);
   pushRoutes(app, ctx);
   registerLeadRoutes(app, ctx);
+  pictureRoutes(app);
 
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'Not found' }));
 

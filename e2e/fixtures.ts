@@ -59,22 +59,21 @@ export async function pressBack(page: Page): Promise<void> {
 
 /**
  * A finger swipe across the element's middle: `dx` > 0 moves the finger to
- * the right. A real touch gesture, so scrolling, snapping and events are the
+ * the right. Real touch events, so scrolling, snapping and events are the
  * browser's own.
  */
 export async function swipe(page: Page, selector: string, dx: number): Promise<void> {
   const box = await page.locator(selector).boundingBox();
   if (box === null) throw new Error(`${selector} is not on screen`);
   const session = await page.context().newCDPSession(page);
-  await session.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2 - dx / 2),
-    y: Math.round(box.y + box.height / 2),
-    xDistance: Math.round(dx),
-    yDistance: 0,
-    gestureSourceType: 'touch',
-    speed: 1200,
-    preventFling: true,
-  });
+  const y = Math.round(box.y + box.height / 2);
+  const x0 = Math.round(box.x + box.width / 2 - dx / 2);
+  const steps = 12;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(x0 + (dx * i) / steps), y }] });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
 }
 
@@ -122,4 +121,31 @@ export async function persistedText(page: Page): Promise<string> {
     }
     return parts.join('\n');
   });
+}
+
+/**
+ * Waits until every animation that ends has ended (overlays fading in, ripples,
+ * bars sliding), so that a screenshot shows the screen at rest. Looping
+ * animations (spinners) are left running.
+ */
+export async function settled(page: Page): Promise<void> {
+  const still = () =>
+    page.waitForFunction(() => {
+      const all: Animation[] = [...document.getAnimations()];
+      // Ionic animates inside shadow roots, nested ones too, which the document's list leaves out.
+      const visit = (root: Document | ShadowRoot) => {
+        for (const el of root.querySelectorAll('*')) {
+          if (!el.shadowRoot) continue;
+          all.push(...el.shadowRoot.getAnimations());
+          visit(el.shadowRoot);
+        }
+      };
+      visit(document);
+      return all.every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity);
+    });
+  await still();
+  // Ripples fade out in steps that timers start; give them their time and look again.
+  await page.waitForTimeout(400);
+  await still();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }

@@ -190,7 +190,7 @@ const FlashBarView = observer(function FlashBarView({ bar }: { bar: FlashBar }) 
     >
       <span className="flash-bar__stripe" style={{ background: look.colour }} />
       <IonIcon className="flash-bar__icon" icon={look.icon} style={{ color: look.colour }} aria-hidden="true" />
-      <span className="flash-bar__message" style={helper._contentStyle()}>
+      <span className="flash-bar__message" dir="auto" style={helper._contentStyle()}>
         {bar.message}
       </span>
     </div>

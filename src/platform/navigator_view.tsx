@@ -2,6 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { navigator } from './navigator';
 import { RouteContext } from './route_context';
 
+// Ionic marks the body while a modal is presented; a modal unmounted with its
+// route (replaceAll, pop) is never dismissed, so clear the mark once no overlay is left.
+navigator.onRouteRemoved(() => {
+  if (!navigator.routes.some((r) => r.kind !== 'screen')) document.body.classList.remove('backdrop-no-scroll');
+});
+
 /**
  * Renders every route: screens stay mounted under the top one (their state
  * lives on) but only the topmost screen is shown; dialogs and sheets render

@@ -49,9 +49,7 @@ const performanceItem = (): BarItem => ({ label: 'Performance', translated: true
 const accountGlyphItem = (): BarItem => ({ label: 'Account', translated: true, icon: glyph(personOutline), activeIcon: glyph(personOutline) });
 
 // The tabs' own pages come with their features; until then each shows the empty state.
-function Home() {
-  return <EmptyItem />;
-}
+import { Home } from './home_screen';
 function InventoryPage() {
   return <EmptyItem />;
 }

@@ -1,0 +1,221 @@
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { expect, settled, test } from './fixtures';
+import { manager, screenNamed, shown, signIn } from './session';
+
+type Lang = 'en' | 'ar';
+
+const dictionaries: Record<Lang, Record<string, string>> = {
+  en: JSON.parse(readFileSync('devserver/data/fragments_en.json', 'utf8')) as Record<string, string>,
+  ar: JSON.parse(readFileSync('devserver/data/fragments_ar.json', 'utf8')) as Record<string, string>,
+};
+const tr = (lang: Lang, key: string): string => dictionaries[lang][key] ?? key;
+
+const details = (page: Page): Locator => screenNamed(page, '/LeadsTab');
+const tab = (page: Page, lang: Lang, key: string): Locator => details(page).locator('[role="tab"]', { hasText: tr(lang, key) });
+const alert = (page: Page): Locator => page.locator('ion-modal.kit-alert').last();
+
+/**
+ * Every address handed to the URL launcher, without leaving the page: the
+ * browser launcher follows a hidden link, which is recorded here instead.
+ */
+async function recordLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const launched: string[] = [];
+    (window as unknown as { __launched: string[] }).__launched = launched;
+    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+      launched.push(this.href);
+    };
+  });
+}
+const launched = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+
+/**
+ * Signed in, and started again: the first start's dictionary download comes
+ * before the sign-in and fails, so only a restart shows the server's texts.
+ */
+async function start(page: Page, dev: { journal(): Promise<unknown[]> }): Promise<void> {
+  await signIn(page, manager);
+  // The store persists behind its writes: let the sign-in's writes land before the restart.
+  let before = -1;
+  let now = (await dev.journal()).length;
+  while (now !== before) {
+    await new Promise((r) => setTimeout(r, 500));
+    before = now;
+    now = (await dev.journal()).length;
+  }
+  await page.reload();
+  await expect(screenNamed(page, '/HomeTab')).toBeVisible({ timeout: 20_000 });
+}
+
+/** From a lead list: the dashboard's search for the lead's name, then a tap on its card. */
+async function openLead(page: Page, name: string): Promise<void> {
+  await shown(page).locator('.home-search-button').click();
+  await shown(page).locator('.home-search-box input').fill(name);
+  await shown(page).locator('.home-search-go').click();
+  await expect(screenNamed(page, '/SearchResult')).toBeVisible();
+  await shown(page).locator('.lead-card', { hasText: name }).first().click();
+  await expect(details(page)).toBeVisible();
+  await expect(details(page).locator('.lead-header-name')).toHaveText(name);
+}
+
+test.beforeEach(async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await recordLaunches(page);
+});
+
+test('a lead opens with its header, tabs and bottom bar; the information tab deletes an additional answer', async ({ page, dev, lang, shot }) => {
+  await start(page, dev);
+  await openLead(page, 'Ahmed Mostafa');
+  const screen = details(page);
+
+  await expect(screen.locator('.lead-header-state')).toHaveText('Follow Up');
+  await expect(screen.locator('[role="tab"]')).toHaveText([tr(lang, 'Info'), tr(lang, 'Request'), tr(lang, 'History')]);
+  // The dot marks the Request tab only where its label still reads "Request".
+  await expect(screen.locator('[data-testid="request-dot"]')).toHaveCount(lang === 'en' ? 1 : 0);
+  await expect(screen.getByLabel('share')).toBeVisible();
+  const bar = screen.locator('[data-testid="bottom-bar"]');
+  await expect(bar.getByText(tr(lang, 'Next Action'))).toBeVisible();
+  await expect(bar.getByLabel('actions')).toBeVisible();
+
+  await expect(screen.getByText(tr(lang, 'Contact Info'))).toBeVisible();
+  await expect(screen.getByText('+20 100 123 4567').first()).toBeVisible();
+  await expect(screen.locator('.lead-salesman')).toHaveText(['Mariam Haddad', 'Omar Farouk']);
+  await expect(screen.getByText(tr(lang, 'Last Action'))).toBeVisible();
+  await expect(screen.getByText(tr(lang, 'Marketing Info'))).toBeVisible();
+  await settled(page);
+  await shot('lead-details-info');
+  await screen.locator('.lead-info-details .lead-section-heading').last().scrollIntoViewIfNeeded();
+  await settled(page);
+  await shot('lead-details-info-marketing');
+
+  // Only http(s) attachments are links.
+  const links = screen.locator('.lead-attachment-name.lead-link');
+  expect(await links.count()).toBeGreaterThan(0);
+  await links.first().click();
+  expect((await launched(page)).every((url) => /^https?:\/\//.test(url))).toBe(true);
+
+  // Deleting an additional answer asks, deletes, and the tab reloads without it.
+  const marks = screen.getByLabel('delete');
+  const before = await marks.count();
+  expect(before).toBeGreaterThan(0);
+  await marks.first().click();
+  await expect(alert(page)).toContainText(tr(lang, 'Delete additional data'));
+  await settled(page);
+  await shot('lead-details-delete-additional');
+  await alert(page).getByText(tr(lang, 'Cancel'), { exact: true }).click();
+  await expect(page.locator('ion-modal.kit-alert')).toHaveCount(0);
+  expect((await dev.journal()).some((e) => e.path.startsWith('/api/leads/delete-additional-field/'))).toBe(false);
+
+  await marks.first().click();
+  await dev.clearJournal();
+  await alert(page).getByText(tr(lang, 'Delete'), { exact: true }).click();
+  await expect(marks).toHaveCount(before - 1);
+  const paths = (await dev.journal()).map((e) => `${e.method} ${e.path}`);
+  expect(paths.some((p) => p.startsWith('GET /api/leads/delete-additional-field/'))).toBe(true);
+  expect(paths).toContain('GET /api/leads/all-leads/1001');
+});
+
+test('the contact menu calls, texts, opens WhatsApp, e-mails and copies the number', async ({ page, dev, lang, shot }) => {
+  await start(page, dev);
+  await openLead(page, 'Ahmed Mostafa');
+  const screen = details(page);
+
+  await screen.locator('.lead-answer-text', { hasText: '+20 100 123 4567' }).first().click();
+  const menu = screen.locator('[data-testid="contact-menu"]');
+  await expect(menu.locator('.lead-menu-number')).toHaveText('+20 100 123 4567');
+  await expect(menu.locator('.lead-dial-child')).toHaveText(['Call', 'Send SMS', 'Whatsapp', 'Copy']);
+  await settled(page);
+  await shot('lead-details-contact-menu');
+
+  await menu.getByText('Call', { exact: true }).click();
+  await menu.getByText('Send SMS', { exact: true }).click();
+  await menu.getByText('Whatsapp', { exact: true }).click();
+  await menu.getByText('Copy', { exact: true }).click();
+  await expect(page.locator('.snack-bar', { hasText: 'number copied' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('+20 100 123 4567');
+  // The entries leave the menu open; a tap beside them closes it.
+  await expect(menu).toBeVisible();
+  await menu.click({ position: { x: 20, y: 20 } });
+  await expect(menu).toHaveCount(0);
+
+  await screen.locator('.lead-answer-text', { hasText: 'ahmed.mostafa@gmail.com' }).click();
+  await expect.poll(() => launched(page)).toHaveLength(4);
+  expect(await launched(page)).toEqual([
+    'tel://%2B20%20100%20123%204567',
+    'sms:%2B20%20100%20123%204567',
+    `https://api.whatsapp.com/send?phone=20%20100%20123%204567&text=${encodeURIComponent(' شكرا علي الاتصال بنا ')}`,
+    'mailto:ahmed.mostafa%40gmail.com',
+  ]);
+  void lang;
+});
+
+test('history shows the timeline with foldable notes; requests delete after confirmation; the update screen opens', async ({ page, dev, lang, shot }) => {
+  await start(page, dev);
+  await openLead(page, 'Ahmed Mostafa');
+  const screen = details(page);
+
+  await tab(page, lang, 'History').click();
+  const timeline = screen.locator('.history-timeline');
+  await expect(timeline.locator('.history-row')).toHaveCount(80);
+  await expect(timeline.locator('.history-time').first()).toHaveText('2025-05-30 14:18:55');
+  // An entry without a time has no time label.
+  const untimed = timeline.locator('.history-row:not(:has(.history-time))');
+  await expect(untimed.filter({ hasText: 'Visited the sales office' }).first()).toBeVisible();
+  await expect(timeline).not.toContainText('08:00 PM');
+  const more = untimed.filter({ hasText: 'Visited the sales office' }).first().locator('.history-notes-link');
+  await expect(more).toHaveText(tr(lang, 'Show More'));
+  await more.click();
+  await expect(more).toHaveText(tr(lang, 'Show Less'));
+  await settled(page);
+  await shot('lead-details-history');
+
+  await tab(page, lang, 'Request').click();
+  const cards = screen.locator('.request-card');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.nth(0).getByText(tr(lang, 'Edit'), { exact: true })).toHaveCount(0);
+  await settled(page);
+  await shot('lead-details-requests');
+
+  await cards.nth(1).getByText(tr(lang, 'Edit'), { exact: true }).click();
+  const update = screenNamed(page, '/UpdateRequest');
+  await expect(update).toBeVisible();
+  await expect(update.locator('.update-request-title')).toHaveText(tr(lang, 'Update Request'));
+  await expect(update.locator('.request-name')).toHaveText('Site Visit');
+  await expect(update.locator('.update-request-form textarea').first()).toHaveValue('SODIC East');
+  await settled(page);
+  await shot('lead-details-update-request');
+  await update.getByLabel('back').click();
+  await expect(details(page)).toBeVisible();
+
+  await cards.nth(1).getByText(tr(lang, 'Delete'), { exact: true }).click();
+  await expect(alert(page)).toContainText(tr(lang, 'Are you sure to delete this request?'));
+  await alert(page).getByText(tr(lang, 'cancel'), { exact: true }).click();
+  await expect(page.locator('ion-modal.kit-alert')).toHaveCount(0);
+  await expect(cards).toHaveCount(3);
+
+  await cards.nth(1).getByText(tr(lang, 'Delete'), { exact: true }).click();
+  await dev.clearJournal();
+  await alert(page).getByText(tr(lang, 'delete'), { exact: true }).click();
+  // The deletion forces a rebuild: the list and the details ask again and show the fresh data.
+  await expect(cards).toHaveCount(2);
+  await expect(screen.locator('.request-name')).toHaveText(['Initial', 'Price Offer']);
+  await expect(page.locator('.flash-bar', { hasText: 'Request deleted successfully' })).toBeVisible();
+  const paths = (await dev.journal()).map((e) => `${e.method} ${e.path}`);
+  expect(paths).toEqual(expect.arrayContaining(['DELETE /api/requests/7002/requests/delete', 'GET /api/leads/1001/requests', 'GET /api/leads/all-leads/1001']));
+});
+
+test('a lead tapped in a category list opens; a duplicated one offers the action button, "Next Action" by the translated state', async ({ page, dev, lang, shot }) => {
+  await start(page, dev);
+  await shown(page).locator('.home-card', { hasText: 'Duplicated Leads' }).first().click();
+  await expect(screenNamed(page, '/Leads')).toBeVisible();
+  await shown(page).locator('.lead-card').first().click();
+  await expect(details(page)).toBeVisible();
+  await expect(details(page).locator('.lead-header-state')).toHaveText('duplicated');
+  const bar = details(page).locator('[data-testid="bottom-bar"]');
+  await expect(bar.getByLabel('actions')).toBeVisible();
+  // The server's state is compared with the translated word, so only English hides "Next Action" here.
+  await expect(bar.getByText(tr(lang, 'Next Action'))).toHaveCount(lang === 'en' ? 0 : 1);
+  await settled(page);
+  await shot('lead-details-duplicated');
+});

@@ -1,0 +1,211 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { checkmarkCircle, removeCircleOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { AppRepoAssets } from '../appRepoConstants/app_repo_assets';
+import type { Flag } from '../Controllers/lead_client';
+import { LoggedUserController, Permissions } from '../Controllers/logged_user_controller';
+import type { LeadItemModel } from '../Models/all_leads_model';
+import { telLink, urlLauncher } from '../platform/url_launcher';
+import { SizeConfig } from '../services/utility/size_config';
+import { WhatsappSender } from '../services/whats_app_sender';
+import './leads_card_item.css';
+
+export interface LeadsCardItemProps {
+  lead: LeadItemModel;
+  id?: number;
+  title?: string;
+  mobile: string;
+  onTap: () => void;
+  onLongPress: () => void;
+  selectionMode: Flag;
+  isDelayed?: boolean;
+  isClient: boolean;
+  channelName: string;
+  campaignName: string;
+  notes?: string;
+  nextActionDate?: string;
+  hideFlag: boolean;
+  createdAt?: string;
+  leadIdName?: string;
+  type: string;
+}
+
+const NOT_AVAILABLE = 'N/A';
+const LONG_PRESS_MS = 500;
+const MOVE_TOLERANCE = 10;
+
+/**
+ * The one marketing name of the badge line: a value counts as missing only
+ * when it is exactly "N/A"; any other combination shows no badge.
+ */
+export function badgeText(lead: Pick<LeadItemModel, 'campaignName' | 'channelName' | 'leadIdName'>): string | undefined {
+  const campaign = lead.campaignName !== NOT_AVAILABLE;
+  const channel = lead.channelName !== NOT_AVAILABLE;
+  const leadId = lead.leadIdName !== NOT_AVAILABLE;
+  if (!campaign && channel && !leadId) return lead.channelName ?? '';
+  if (campaign && !leadId) return lead.campaignName ?? '';
+  if (campaign && channel && leadId) return lead.leadIdName ?? '';
+  return undefined;
+}
+
+/** The flag text beside the title; "withdrawn" and "New" (exactly so) are left out. */
+export function flagText(leadFlag: string | undefined): string | undefined {
+  if (leadFlag === undefined || leadFlag === 'withdrawn' || leadFlag === 'New') return undefined;
+  return leadFlag;
+}
+
+/** Tap and long press on one element; a long press swallows the click that follows it. */
+function usePressHandlers(onTap: (() => void) | undefined, onLongPress: (() => void) | undefined) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const longPressed = useRef(false);
+  const cancel = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  if (onTap === undefined && onLongPress === undefined) return {};
+  return {
+    onPointerDown: (event: ReactPointerEvent) => {
+      if (event.button !== 0) return;
+      longPressed.current = false;
+      start.current = { x: event.clientX, y: event.clientY };
+      cancel();
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        longPressed.current = true;
+        onLongPress?.();
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (event: ReactPointerEvent) => {
+      const from = start.current;
+      if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > MOVE_TOLERANCE) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
+    onClick: () => {
+      if (longPressed.current) {
+        longPressed.current = false;
+        return;
+      }
+      onTap?.();
+    },
+  };
+}
+
+function InfoItem({ icon, text, size }: { icon: string; text: string | undefined; size: number }) {
+  if (text === undefined || text === '') return null;
+  return (
+    <div className="lead-card-info" style={{ fontSize: size }}>
+      <img className="lead-card-info-icon" src={icon} alt="" width={14} height={14} />
+      <span className="lead-card-info-text" dir="auto">{text}</span>
+    </div>
+  );
+}
+
+function IconItem({ onTap, icon, label, width, className }: { onTap: () => void; icon: string; label: string; width: number; className: string }) {
+  return (
+    <button
+      type="button"
+      className={`lead-card-button ion-activatable ${className}`}
+      style={{ width }}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      onPointerDown={(event) => event.stopPropagation()}
+    >
+      <img src={icon} alt="" width={24} height={24} />
+      <span>{label}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+const SelectionMark = observer(function SelectionMark({ lead, selectionMode }: { lead: LeadItemModel; selectionMode: Flag }) {
+  if (!selectionMode.get()) return null;
+  const selected = lead.isSelected.get();
+  return (
+    <IonIcon
+      className="lead-card-mark"
+      color="primary"
+      icon={selected ? checkmarkCircle : removeCircleOutline}
+      data-selected={selected ? 'true' : 'false'}
+      aria-label={selected ? 'selected' : 'not selected'}
+    />
+  );
+});
+
+/** The card every lead list draws for one lead; the list decides what taps do. */
+export const LeadsCardItem = observer(function LeadsCardItem(props: LeadsCardItemProps & { pills?: ReactNode }) {
+  const { lead, title, mobile, selectionMode, isDelayed, isClient, notes, nextActionDate, hideFlag } = props;
+  const assets = AppRepoAssets._instance;
+  const size = new SizeConfig();
+  const trashed = (lead.leadFlag ?? '').toLowerCase().includes('trash');
+  const press = usePressHandlers(trashed ? undefined : props.onTap, trashed ? undefined : props.onLongPress);
+  const classes = ['lead-card', lead.isDelayed === true ? 'lead-card-delayed' : '', isDelayed === true ? 'lead-card-delayed-border' : '', trashed ? 'lead-card-trashed' : 'ion-activatable']
+    .filter(Boolean)
+    .join(' ');
+
+  let body: ReactNode;
+  if (trashed) {
+    body = (
+      <div className="lead-card-title-row">
+        <div className={`lead-card-title lead-card-title-trashed${isDelayed === true ? ' lead-card-title-delayed' : ''}`}>{title ?? ' '}</div>
+        {!hideFlag && isClient && <img className="lead-card-client" src={assets.clientImage} alt="" width={40} height={40} />}
+      </div>
+    );
+  } else {
+    const infoSize = size.screenWidth >= 350 ? 12 : 10;
+    const badge = badgeText(lead);
+    const flag = hideFlag ? undefined : flagText(lead.leadFlag);
+    const whatsapp = LoggedUserController._instance.can(Permissions.sendWhatsappToLead);
+    body = (
+      <>
+        <div className="lead-card-title-row">
+          <div className="lead-card-title" dir="auto">{title ?? ' '}</div>
+          {flag !== undefined && <div className="lead-card-flag">{flag}</div>}
+        </div>
+        {mobile !== '' && <InfoItem icon={assets.call} text={mobile} size={infoSize} />}
+        {badge !== undefined && <InfoItem icon={assets.badge} text={badge === '' ? ' ' : badge} size={infoSize} />}
+        {nextActionDate !== undefined && nextActionDate !== '' && nextActionDate !== NOT_AVAILABLE && (
+          <InfoItem icon={assets.calendarTime} text={`Next Action Date:${lead.lastAction?.nextDate ?? ''}`} size={infoSize} />
+        )}
+        <InfoItem icon={assets.customer} text={notes} size={infoSize} />
+        <div className="lead-card-buttons">
+          {whatsapp && (
+            <IconItem
+              className="lead-card-whatsapp"
+              icon={assets.whatsapp}
+              label="Whats App"
+              width={size.screenWidth * 0.27}
+              onTap={() => void new WhatsappSender().sendWhatsappMessage(undefined, mobile)}
+            />
+          )}
+          <IconItem
+            className="lead-card-call"
+            icon={assets.callButton}
+            label="Call"
+            width={size.screenWidth * (whatsapp ? 0.27 : 0.8)}
+            onTap={() => void urlLauncher().launch(telLink(mobile))}
+          />
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div className="lead-card-row" data-lead-id={lead.id}>
+      <SelectionMark lead={lead} selectionMode={selectionMode} />
+      <div className="lead-card-wrap">
+        <div className={classes} {...press} role={trashed ? undefined : 'button'} data-trashed={trashed ? 'true' : undefined}>
+          {body}
+          {!trashed && <IonRippleEffect />}
+        </div>
+        {props.pills !== undefined && <div className="lead-card-pills">{props.pills}</div>}
+      </div>
+    </div>
+  );
+});

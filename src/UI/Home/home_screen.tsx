@@ -1,0 +1,307 @@
+import { Clipboard } from '@capacitor/clipboard';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, type RefresherEventDetail } from '@ionic/react';
+import { alertCircleOutline, closeOutline } from 'ionicons/icons';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { AppRepoAssets } from '../../appRepoConstants/app_repo_assets';
+import { tr, useTr } from '../../AppLocalization/i18n';
+import { CustomTextField } from '../../Components/custom_text_field';
+import { FlashHelper } from '../../Components/flash_helper';
+import { HasError } from '../../Components/has_error';
+import { Loader } from '../../Components/loader';
+import { FocusNode, TextEditingController } from '../../Components/text_editing_controller';
+import { LeadClientApi } from '../../Controllers/lead_client';
+import { LoggedUserController, Permissions, hasPermission } from '../../Controllers/logged_user_controller';
+import { NotificationsClientApi } from '../../Controllers/notifications_client';
+import { debugLog } from '../../helpers/debug_log';
+import type { Datum, HomeLeadsModel } from '../../Models/home_leads_model';
+import { container, type Type } from '../../platform/container';
+import { navigator, screen } from '../../platform/navigator';
+import { useBuildRequest } from '../../platform/rebuild';
+import { FireBaseNotificationService } from '../../services/Notification/firebase_auth_services';
+import { SizeConfig } from '../../services/utility/size_config';
+import { Leads, type LeadsProps } from '../Leads/leads_screen';
+import { SearchResult } from '../Leads/LeadsTab/search_screen';
+import './home_screen.css';
+
+const assets = AppRepoAssets._instance;
+
+// Values go into the address percent-encoded; the skeleton stays literal.
+const q = (value: string | undefined): string => encodeURIComponent(value ?? '');
+
+/** The first-page address suffix of a card's lead list: "" without a filter. */
+export function homeFilterQuery(d: Datum): string {
+  if (d.filter === undefined) return '';
+  const s = d.filter.staticFilter;
+  const myFresh = d.slug === 'myFresh';
+  const salesmen = d.slug === 'new' ? '' : (s?.salesman ?? []).map((id) => `&staticFilter[salesman][]=${q(id)}`).join('');
+  return (
+    `&staticFilter[lead_creation_date_from]=${q(s?.leadCreatedFrom)}` +
+    `&staticFilter[lead_creation_date_to]=${q(s?.leadCreatedTo)}` +
+    salesmen +
+    `&filter=filter&staticFilter[next_action_date_from]=${myFresh ? '' : q(s?.nextActionDateFrom)}` +
+    `&staticFilter[next_action_date_to]=${myFresh ? '' : q(s?.nextActionDateTo)}`
+  );
+}
+
+/** What a card tap opens the lead list with. */
+export function leadsParams(d: Datum): LeadsProps {
+  return {
+    initialRequestId: d.initialRequest,
+    filterQuery: homeFilterQuery(d),
+    isNew: d.slug?.toLowerCase() === 'new',
+    name: d.name ?? '',
+    slug: d.slug,
+    count: d.leads,
+    title: d.name ?? '',
+  };
+}
+
+export interface CardItemProps {
+  iconUrl: string;
+  name: string;
+  leadsCount?: number;
+  delayedCount: number;
+}
+
+export function cardItemProps(d: Datum): CardItemProps {
+  return { iconUrl: d.icon ?? '', name: d.name ?? '', leadsCount: d.leads, delayedCount: d.delayed ?? 0 };
+}
+
+/** The bell's badge text; none at 0 or less. */
+export function unreadBadgeText(count: number): string | undefined {
+  if (count <= 0) return undefined;
+  return count > 99 ? '99+' : String(count);
+}
+
+/** A search is sent only for more than 4 characters. */
+export function isSearchable(text: string): boolean {
+  return text.length > 4;
+}
+
+/** The registered object of a type, registered now when it is not yet. */
+function registered<T extends object>(type: Type<T>, make: () => T): T {
+  return container.isRegistered(type) ? container.find(type) : container.put(make());
+}
+
+/** The dashboard's state, made once per visit of the tab. */
+export class HomeState {
+  readonly leadClientApi: LeadClientApi;
+  readonly notificationsClient: NotificationsClientApi;
+  showSearch = false;
+  readonly searchController = new TextEditingController();
+  readonly sizeConfig = new SizeConfig();
+  readonly searchFocusNode = new FocusNode();
+
+  constructor() {
+    this.leadClientApi = registered(LeadClientApi, () => new LeadClientApi());
+    this.notificationsClient = registered(NotificationsClientApi, () => new NotificationsClientApi());
+    makeObservable(this, { showSearch: observable, openSearch: action, closeSearch: action, search: action });
+  }
+
+  /** The filter icon: tested in this order, both flags followed as they change. */
+  get showsFilterIcon(): boolean {
+    if (this.showSearch) return false;
+    if (this.leadClientApi.isSearchOpen) return false;
+    const user = LoggedUserController._instance.getLoggedUserModel();
+    return hasPermission(user.permissions, Permissions.filterLeads) && user.data?.version === '4';
+  }
+
+  get showsSearch(): boolean {
+    return LoggedUserController._instance.can(Permissions.publicSearch);
+  }
+
+  openSearch(): void {
+    this.showSearch = true;
+  }
+
+  closeSearch(): void {
+    this.showSearch = false;
+    this.searchController.clear();
+  }
+
+  search(): void {
+    this.searchFocusNode.unfocus();
+    const text = this.searchController.text;
+    if (isSearchable(text)) {
+      this.searchController.clear();
+      this.showSearch = false;
+      void navigator.push(screen(SearchResult, { text }));
+      return;
+    }
+    void FlashHelper._instance.infoBar(tr('Please add more than 4 digits text to look for!'));
+  }
+
+  onCardTap(d: Datum): void {
+    void navigator.push(screen(Leads, leadsParams(d)));
+  }
+
+  /** The logo: the device's push token to the clipboard, silently. */
+  async copyPushToken(): Promise<void> {
+    try {
+      const token = (await FireBaseNotificationService.instance.getUserToken()) ?? '';
+      await Clipboard.write({ string: token });
+    } catch (error) {
+      debugLog('push token not copied:', error);
+    }
+  }
+
+  getHomeLeads(): Promise<HomeLeadsModel | undefined> {
+    return this.leadClientApi.getHomeLeads();
+  }
+}
+
+/** A category icon from the network: a ripple while it loads, a glyph when it fails. */
+function CardIcon({ url }: { url: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(url === '' ? 'failed' : 'loading');
+  return (
+    <span className="home-card-icon">
+      {state !== 'failed' && (
+        <img src={url} alt="" style={{ visibility: state === 'shown' ? 'visible' : 'hidden' }} onLoad={() => setState('shown')} onError={() => setState('failed')} />
+      )}
+      {state === 'loading' && <span className="home-card-ripple" role="progressbar" aria-label="loading" />}
+      {state === 'failed' && <IonIcon icon={alertCircleOutline} className="home-card-icon-error" aria-label="error" />}
+    </span>
+  );
+}
+
+export interface CardItemViewProps extends CardItemProps {
+  onTap?: () => void;
+}
+
+/** One lead category: its name, delayed count and lead count. */
+export function CardItem({ iconUrl, name, leadsCount, delayedCount, onTap }: CardItemViewProps) {
+  const tr = useTr();
+  return (
+    <button type="button" className="home-card ion-activatable" onClick={onTap}>
+      <div className="home-card-row">
+        <CardIcon key={iconUrl} url={iconUrl} />
+        <span className="home-card-name">{name}</span>
+        {delayedCount >= 1 && (
+          <span className="home-card-delayed">
+            <img src={encodeURI(assets.delayedMark)} alt="" aria-hidden="true" />
+            <span>{`${delayedCount} ${tr('Delayed')}`}</span>
+          </span>
+        )}
+      </div>
+      <div className="home-card-divider" />
+      <div className="home-card-row">
+        <span className="home-card-user-box">
+          <span className="home-card-user" style={{ maskImage: `url("${encodeURI(assets.user)}")`, WebkitMaskImage: `url("${encodeURI(assets.user)}")` }} />
+        </span>
+        <span className="home-card-leads">{` ${leadsCount ?? ' '} ${tr('Leads')}`}</span>
+      </div>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+const UnreadBadge = observer(function UnreadBadge({ client }: { client: NotificationsClientApi }) {
+  const text = unreadBadgeText(client.unreadCount);
+  if (text === undefined) return null;
+  return <span className="home-badge">{text}</span>;
+});
+
+type HomeRequest = ReturnType<typeof useBuildRequest<HomeLeadsModel | undefined>>;
+
+/** The dashboard request's view: loader, error, or one card per category in reply order. */
+const HomeBody = observer(function HomeBody({ state, request }: { state: HomeState; request: HomeRequest }) {
+  if (state.leadClientApi.isLoadingHomeLeads) return <Loader />;
+  if (request.status === 'error') return <HasError message="" />;
+  const model = request.data;
+  if (request.status !== 'done' || model === undefined) return <Loader />;
+  return (
+    <div className="home-cards">
+      {(model.data ?? []).map((d, index) => (
+        <CardItem key={index} {...cardItemProps(d)} onTap={() => state.onCardTap(d)} />
+      ))}
+    </div>
+  );
+});
+
+/** The first tab: the lead categories of the signed-in user. */
+export const Home = observer(function Home() {
+  const tr = useTr();
+  const [state] = useState(() => new HomeState());
+  const { showSearch } = state;
+  // Opening or closing the search box is a build of the dashboard: it asks again.
+  const request = useBuildRequest(() => state.getHomeLeads(), [state, showSearch], { onlyWhenTop: true });
+  const { reload } = request;
+
+  const searchBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!showSearch) return;
+    // The field can take the focus only once its element is ready.
+    const field = searchBox.current?.querySelector('ion-input');
+    const ready = typeof field?.componentOnReady === 'function' ? field.componentOnReady() : Promise.resolve();
+    void ready.then(() => state.searchFocusNode.requestFocus());
+  }, [state, showSearch]);
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void event.detail.complete();
+    setTimeout(() => {
+      void state.notificationsClient.getNotificationCount().catch((error: unknown) => debugLog('getNotificationCount failed:', error));
+      reload();
+    }, 0);
+  };
+
+  return (
+    <div className="home">
+      <header className="home-bar">
+        <button type="button" className="home-logo" aria-label="logo" onClick={() => void state.copyPushToken()}>
+          <img src={encodeURI(assets.logo)} alt="" />
+        </button>
+        <div className="home-actions">
+          {!showSearch && (
+            // The notifications page comes with its own feature.
+            <button type="button" className="home-bell" aria-label="notifications">
+              <img src={encodeURI(assets.bell)} alt="" />
+              <UnreadBadge client={state.notificationsClient} />
+            </button>
+          )}
+          {state.showsFilterIcon && (
+            // The dashboard filter comes with its own feature.
+            <button type="button" className="home-filter" aria-label="filter">
+              <span className="home-filter-icon" style={{ maskImage: `url("${encodeURI(assets.filter)}")`, WebkitMaskImage: `url("${encodeURI(assets.filter)}")` }} />
+            </button>
+          )}
+          {state.showsSearch &&
+            (showSearch ? (
+              <div className="home-search-box" ref={searchBox} style={{ width: state.sizeConfig.screenWidth * 0.65 }}>
+                <CustomTextField
+                  label={tr('Search')}
+                  hint={tr('Search')}
+                  type="text"
+                  textInputAction="next"
+                  controller={state.searchController}
+                  focusNode={state.searchFocusNode}
+                  onFieldSubmitted={() => state.search()}
+                  prefixIcon={
+                    <button type="button" className="home-search-close" aria-label="close" onClick={() => state.closeSearch()}>
+                      <IonIcon icon={closeOutline} />
+                    </button>
+                  }
+                  suffixIcon={
+                    <button type="button" className="home-search-go" aria-label="search" onClick={() => state.search()}>
+                      <img src={encodeURI(assets.search)} alt="" />
+                    </button>
+                  }
+                />
+              </div>
+            ) : (
+              <button type="button" className="home-search-button" aria-label="search" onClick={() => state.openSearch()}>
+                <img src={encodeURI(assets.search)} alt="" />
+              </button>
+            ))}
+        </div>
+      </header>
+      <IonContent className="home-content">
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <HomeBody state={state} request={request} />
+      </IonContent>
+    </div>
+  );
+});

@@ -1,0 +1,202 @@
+import { IonContent } from '@ionic/react';
+import { observable, runInAction, type IObservableArray } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { useTr } from '../../../AppLocalization/i18n';
+import { EmptyItem } from '../../../Components/empty_item';
+import { HasError } from '../../../Components/has_error';
+import { LeadsCardItem } from '../../../Components/leads_card_item';
+import { Loader } from '../../../Components/loader';
+import { flag, holder, type Flag, type Holder, type LeadClientApi } from '../../../Controllers/lead_client';
+import type { AllLeadsModel, LeadItemModel } from '../../../Models/all_leads_model';
+import { navigator } from '../../../platform/navigator';
+import { useBuildRequest, type BuildState } from '../../../platform/rebuild';
+import { useRoute } from '../../../platform/route_context';
+import { AssignButton, CountChip, LeadsAppBar, PullToRefresh, SelectAllBar, useScrollParent, VirtualLeadList } from '../lead_list_view';
+import { openAssignTo } from '../lead_screen_openers';
+import { isClientLead, isTrashed, sharedLeadClient } from '../leads_state';
+import '../leads.css';
+
+export interface SearchResultProps {
+  /** The searched text, sent as "answer". */
+  text: string;
+  /** The opener's list category; not used by the results. */
+  slug?: string;
+}
+
+/** " 1 Lead", " 12 Leads": the page's total, untranslated. */
+export function searchCountText(total: number | undefined): string {
+  return ` ${total ?? ' '}${total === 1 ? ' Lead' : ' Leads'}`;
+}
+
+/** The state pill: a withdrawn lead shows its flag; a trashed one shows none. */
+export function searchStatePill(lead: LeadItemModel): string | undefined {
+  if (lead.leadFlag === 'withdrawn') return lead.leadFlag;
+  if (isTrashed(lead)) return undefined;
+  return lead.state ?? '';
+}
+
+/** The state of one open search: made with the screen, kept while it is open. */
+export class SearchResultState {
+  readonly leadClientApi: LeadClientApi = sharedLeadClient();
+  readonly isSelectionMode: Flag = flag(false);
+  readonly text: string;
+  readonly slug?: string;
+  readonly allLeadsModel: Holder<AllLeadsModel> = holder<AllLeadsModel>();
+  readonly leads: IObservableArray<LeadItemModel> = observable.array([], { deep: false });
+  /** The results' own loading flag: a page request never touches the selection mode. */
+  readonly isLoading: Flag = flag(false);
+
+  constructor(text: string, slug?: string) {
+    this.text = text;
+    this.slug = slug;
+  }
+
+  search(options: { clearing: boolean; url?: string }): Promise<AllLeadsModel | string | undefined> {
+    return this.leadClientApi.searchAllLeads(this.allLeadsModel, this.isLoading, this.leads, this.text, options);
+  }
+
+  /** Ending the selection mode also empties the selection, so no hidden pick stays behind. */
+  endSelection(): void {
+    this.leadClientApi.unSelectAll(this.isSelectionMode, this.leads);
+  }
+
+  requestNextPage(): void {
+    const page = this.allLeadsModel.get()?.data;
+    if (page === undefined) return;
+    if (page.currentPage === undefined || page.totalPages === undefined || !(page.currentPage < page.totalPages)) return;
+    if (this.leadClientApi.isLoadingSearch || this.leadClientApi.isLoadingLeads) return;
+    if (page.nextPageUrl === 'null' || page.nextPageUrl === '') return;
+    void this.search({ clearing: false, url: page.nextPageUrl });
+  }
+
+  refresh(): void {
+    runInAction(() => {
+      this.endSelection();
+      this.leads.clear();
+      this.allLeadsModel.set(undefined);
+      this.isLoading.set(false);
+    });
+    void this.search({ clearing: false });
+  }
+}
+
+type Outcome = BuildState<AllLeadsModel | string | undefined>;
+
+const SearchRow = observer(function SearchRow({ lead, state }: { lead: LeadItemModel; state: SearchResultState }) {
+  const tr = useTr();
+  const client = state.leadClientApi;
+  const trashed = isTrashed(lead);
+  const statePill = searchStatePill(lead);
+  const pills = (
+    <>
+      {lead.type !== 'lead' && <span className="lead-pill lead-pill-bold">{tr('Client')}</span>}
+      {trashed && <span className="lead-pill lead-pill-trashed">{tr('Trashed')}</span>}
+      {statePill !== undefined && statePill !== '' && <span className="lead-pill lead-pill-state">{statePill}</span>}
+    </>
+  );
+  return (
+    <LeadsCardItem
+      lead={lead}
+      id={lead.id}
+      title={lead.identifier}
+      mobile={lead.mobile ?? ''}
+      onTap={() => client.onTap(undefined, lead.isSelected, state.isSelectionMode, lead, lead.state ?? '')}
+      onLongPress={() => client.onLongPress(undefined, lead.isSelected, state.isSelectionMode, lead, lead.state ?? '')}
+      selectionMode={state.isSelectionMode}
+      isDelayed={lead.isDelayed}
+      isClient={isClientLead(lead)}
+      channelName=""
+      campaignName=""
+      notes={trashed ? '' : (lead.lastAction?.notes ?? '')}
+      nextActionDate={trashed ? '' : (lead.lastAction?.nextDate ?? '')}
+      hideFlag={false}
+      createdAt={lead.createdAt}
+      leadIdName={lead.leadIdName}
+      type=""
+      pills={pills}
+    />
+  );
+});
+
+/** The leads the server finds for a text, with the lead list's selection and bulk assignment. */
+export const SearchResult = Object.assign(
+  observer(function SearchResult(props: SearchResultProps) {
+    const tr = useTr();
+    const [state] = useState(() => new SearchResultState(props.text, props.slug));
+    const route = useRoute();
+    const request = useBuildRequest(() => state.search({ clearing: true }), [], { onlyWhenTop: true });
+    const settled = useRef<Outcome | undefined>(undefined);
+    if (request.status !== 'loading') settled.current = request;
+    const outcome = settled.current;
+    const content = useRef<HTMLIonContentElement>(null);
+    const scrollParent = useScrollParent(content);
+    const client = state.leadClientApi;
+
+    // However the screen closes (its arrow or the system back), the selection mode ends with it.
+    useEffect(() => {
+      if (!route) return;
+      return navigator.onRouteRemoved((removed) => {
+        if (removed.id === route.id) setTimeout(() => state.endSelection(), 0);
+      });
+    }, [route, state]);
+
+    const back = () => {
+      state.endSelection();
+      if (route) navigator.remove(route);
+    };
+
+    const assign = () => {
+      void openAssignTo({ leads: [...client.selectedLeads], isAssign: true }).then((opened) => {
+        if (!opened) return;
+        const next = state.allLeadsModel.get()?.data?.nextPageUrl;
+        if (next !== undefined && next !== '') void state.search({ clearing: false, url: next });
+      });
+    };
+
+    let body;
+    let showsList = false;
+    if (outcome === undefined) body = <Loader />;
+    else if (outcome.status === 'error') body = <HasError message={client.message === '' ? undefined : client.message} />;
+    else if (outcome.data === undefined) body = <Loader />;
+    else if (typeof outcome.data === 'string') body = <HasError message={outcome.data} />;
+    else if ((outcome.data.data?.items ?? []).length === 0) body = <EmptyItem message={tr('There is no data!')} />;
+    else {
+      const selecting = state.isSelectionMode.get();
+      const allSelected = client.selectedLeads.size === state.leads.length;
+      showsList = true;
+      body = (
+        <div className="leads-area">
+          <div className="leads-header">
+            <CountChip text={searchCountText(state.allLeadsModel.get()?.data?.total)} />
+          </div>
+          {selecting && (
+            <SelectAllBar allSelected={allSelected} onPress={() => (allSelected ? client.unSelectAll(state.isSelectionMode, state.leads) : client.selectAll(state.leads))} />
+          )}
+          <div className="leads-gap" />
+          {scrollParent !== null && (
+            <VirtualLeadList
+              scrollParent={scrollParent}
+              leads={state.leads}
+              renderLead={(lead) => <SearchRow lead={lead} state={state} />}
+              onEndReached={() => state.requestNextPage()}
+              busy={() => client.isLoadingSearch || client.isLoadingLeads}
+            />
+          )}
+        </div>
+      );
+    }
+
+    return (
+      <div className="leads-screen">
+        <LeadsAppBar title={<span className="search-result-title">{tr('Search Result')}</span>} onBack={back} />
+        <IonContent ref={content} className="leads-content">
+          <PullToRefresh onRefresh={() => state.refresh()} />
+          {body}
+          {showsList && <AssignButton visible={state.isSelectionMode.get()} onTap={assign} />}
+        </IonContent>
+      </div>
+    );
+  }),
+  { routeName: 'SearchResult' },
+);

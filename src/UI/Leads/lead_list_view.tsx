@@ -1,0 +1,123 @@
+import { IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { arrowBack, checkmarkDoneOutline, copyOutline } from 'ionicons/icons';
+import type { IObservableArray } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { AppRepoAssets } from '../../appRepoConstants/app_repo_assets';
+import { useTr } from '../../AppLocalization/i18n';
+import type { LeadItemModel } from '../../Models/all_leads_model';
+import { navigator } from '../../platform/navigator';
+import './leads.css';
+
+/** The scroll element of an IonContent, once the component has made it. */
+export function useScrollParent(content: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    const node = content.current;
+    if (node === null) return;
+    void customElements.whenDefined('ion-content').then(async () => {
+      const scroller = await node.getScrollElement();
+      if (live) setElement(scroller);
+    });
+    return () => {
+      live = false;
+    };
+  }, [content]);
+  return element;
+}
+
+export function LeadsAppBar({ title, actions, onBack }: { title: ReactNode; actions?: ReactNode; onBack?: () => void }) {
+  return (
+    <header className="leads-app-bar">
+      <button type="button" className="leads-back ion-activatable" aria-label="back" onClick={onBack ?? (() => navigator.pop())}>
+        <IonIcon icon={arrowBack} className="leads-back-icon" />
+        <IonRippleEffect />
+      </button>
+      <div className="leads-app-bar-title">{title}</div>
+      <div className="leads-app-bar-actions">{actions}</div>
+    </header>
+  );
+}
+
+/** The pull gesture ends at once; the reload runs on the next turn. */
+export function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
+        event.detail.complete();
+        setTimeout(onRefresh, 0);
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
+
+export function CountChip({ text }: { text: string }) {
+  return <div className="leads-count-chip">{text}</div>;
+}
+
+/** "Select All" and its toggle: a crossed-out check when everything is picked. */
+export function SelectAllBar({ allSelected, onPress }: { allSelected: boolean; onPress: () => void }) {
+  const tr = useTr();
+  return (
+    <div className="leads-select-all">
+      <span>{tr('Select All')}</span>
+      <button type="button" className={`leads-select-all-toggle${allSelected ? ' leads-all-selected' : ''}`} aria-label={tr('Select All')} onClick={onPress}>
+        <IonIcon icon={allSelected ? checkmarkDoneOutline : copyOutline} />
+      </button>
+    </div>
+  );
+}
+
+/** The assign button keeps its room while hidden. */
+export function AssignButton({ visible, onTap }: { visible: boolean; onTap: () => void }) {
+  return (
+    <div slot="fixed" className="leads-assign-slot">
+      <button type="button" className="leads-assign" style={{ visibility: visible ? 'visible' : 'hidden' }} aria-label="assign" onClick={onTap}>
+        <img src={AppRepoAssets._instance.assign} alt="" />
+      </button>
+    </div>
+  );
+}
+
+export interface VirtualLeadListProps {
+  scrollParent: HTMLElement;
+  leads: IObservableArray<LeadItemModel>;
+  renderLead: (lead: LeadItemModel, index: number) => ReactNode;
+  onEndReached: () => void;
+  busy: () => boolean;
+}
+
+const Busy = observer(function Busy({ context }: { context: { busy: () => boolean } }) {
+  return context.busy() ? (
+    <div className="leads-busy">
+      <IonSpinner name="circular" color="primary" />
+    </div>
+  ) : (
+    <div className="leads-busy-space" />
+  );
+});
+
+const footer = { Footer: Busy };
+
+/** Only the rows near the viewport are in the document, whatever the list's length. */
+export const VirtualLeadList = observer(function VirtualLeadList({ scrollParent, leads, renderLead, onEndReached, busy }: VirtualLeadListProps) {
+  const data = leads.slice();
+  return (
+    <Virtuoso
+      className="leads-rows"
+      customScrollParent={scrollParent}
+      data={data}
+      increaseViewportBy={400}
+      computeItemKey={(index, lead) => `${lead.id ?? 'x'}-${index}`}
+      itemContent={(index, lead) => renderLead(lead, index)}
+      endReached={onEndReached}
+      context={{ busy }}
+      components={footer}
+    />
+  );
+});
