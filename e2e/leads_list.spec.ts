@@ -226,26 +226,31 @@ test.describe('the lead list', () => {
     await expect(shown(page).locator('.kit-empty')).toContainText('Nothing here yet');
   });
 
-  test('keeps a bounded number of rows while it pages through every lead', async ({ page, dev }) => {
+  test('keeps a bounded number of rows while it pages through 5,000 leads', async ({ page, dev, request }) => {
+    test.setTimeout(240_000);
+    void dev;
+    await request.post(`${devUrl}/__dev/reset`, { data: { seedLeads: 5000 } });
     await signIn(page, manager);
     await dev.clearJournal();
     await openCategory(page, 'All Leads');
     await expect(cards(page).first()).toBeVisible();
-    const first = (await dev.journal()).find((e) => e.path.startsWith('/api/leads/all-leads'))!;
-    expect(first.path).toBe('/api/leads/all-leads?action=&sort=newest');
+    expect((await listRequests(dev))[0]).toBe('POST /api/leads/all-leads?action=&sort=newest');
     const total = Number((await shown(page).locator('.leads-count-chip').textContent())!.trim().split(' ')[0]);
+    expect(total).toBeGreaterThanOrEqual(5000);
     const pages = Math.ceil(total / 20);
+    const asked = async () => (await listRequests(dev)).filter((p) => p.includes('page=')).length;
     let most = 0;
-    for (let round = 0; round < pages * 3; round++) {
+    for (let round = 0; round < pages * 4 && (await asked()) < pages - 1; round++) {
       await scrollToEnd(page);
-      await page.waitForTimeout(60);
-      most = Math.max(most, await cards(page).count());
-      const asked = (await listRequests(dev)).filter((p) => p.includes('page=')).length;
-      if (asked >= pages - 1 && !(await shown(page).locator('.leads-busy').count())) break;
+      await page.waitForTimeout(40);
+      most = Math.max(most, await shown(page).locator('.lead-card-row').count());
     }
-    expect((await listRequests(dev)).filter((p) => p.includes('page=')).length).toBe(pages - 1);
-    expect(pages).toBeGreaterThan(10);
+    await expect.poll(asked).toBe(pages - 1);
+    await expect(shown(page).locator('.leads-busy')).toHaveCount(0);
+    // Every page was asked for once, with the sort, and the document holds a screenful of rows.
+    expect((await listRequests(dev)).filter((p) => p.includes('page=')).every((p) => p.endsWith('&sort=newest'))).toBe(true);
     expect(most).toBeLessThan(40);
+    expect(await shown(page).locator('.lead-card-row').count()).toBeLessThan(40);
   });
 });
 

@@ -132,7 +132,9 @@ describe('the lead card', () => {
       const l = lead();
       const { root, view, onTap, onLongPress, selectionMode } = card(l);
       fireEvent.pointerDown(root, { button: 0, clientX: 10, clientY: 10 });
-      act(() => vi.advanceTimersByTime(600));
+      act(() => {
+        vi.advanceTimersByTime(600);
+      });
       fireEvent.pointerUp(root);
       fireEvent.click(root);
       expect(onLongPress).toHaveBeenCalledTimes(1);
@@ -159,7 +161,9 @@ describe('the lead card', () => {
     vi.useFakeTimers();
     try {
       fireEvent.pointerDown(root, { button: 0 });
-      act(() => vi.advanceTimersByTime(600));
+      act(() => {
+        vi.advanceTimersByTime(600);
+      });
       fireEvent.click(root);
     } finally {
       vi.useRealTimers();

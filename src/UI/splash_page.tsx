@@ -11,9 +11,8 @@ import { appLifecycle } from '../platform/app_lifecycle';
 import { container } from '../platform/container';
 import { navigator, screen } from '../platform/navigator';
 import { GetStorageServices } from '../services/get_storage_services';
-import { HomeTab } from './Home/home_tab';
+import { HomeTab, OnBoardingScreen } from './screens';
 import { networkWatcher, isSplashRoute, type NetworkWatcher } from './network_watcher';
-import { OnBoardingScreen } from './on_boarding_screen';
 import './splash_page.css';
 
 /** The wait before the permission refresh, the network check and the logo animation. */

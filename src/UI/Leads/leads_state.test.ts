@@ -7,7 +7,7 @@ import { FormBody } from '../../helpers/form_body';
 import { container } from '../../platform/container';
 import { GetStorageServices } from '../../services/get_storage_services';
 import { dev, devServerUrl } from '../../test/dev_server';
-import { acceptSearchText, cleanSlug, cleanTitle, LeadsState, resetSortTablesForTest, sortTableFor, sortingData, sortingDataAll, sortingDataNew } from './leads_state';
+import { acceptSearchText, cleanSlug, cleanTitle, LeadsState, sortTableFor, sortingData, sortingDataAll, sortingDataNew } from './leads_state';
 
 async function signIn(): Promise<void> {
   const store = GetStorageServices._instance;
@@ -33,6 +33,15 @@ beforeEach(async () => {
 });
 
 describe('sort tables', () => {
+  // First in the file: the tables are built once per process, at their first use.
+  it('translates the labels once, looking row 5 up with its trailing blank, and keeps separate objects per table', () => {
+    i18n.addResourceBundle('en', 'translation', { 'Recent Next Action Date ': 'Next action, newest first', 'Recent Lead Creation Date': 'Created, newest first' }, true, true);
+    expect(sortingDataAll()[4].key).toBe('Next action, newest first');
+    i18n.addResourceBundle('en', 'translation', { 'Recent Lead Creation Date': 'changed later' }, true, true);
+    expect(sortingDataAll()[0].key).toBe('Created, newest first');
+    expect(sortingData()[0]).not.toBe(sortingDataAll()[0]);
+    expect(sortingDataNew()[0]).not.toBe(sortingData()[0]);
+  });
   it.each([
     ['', ['newest', 'oldest', 'last-action-newest', 'last-action-oldest', 'next-action-newest', 'next-action-oldest']],
     ['new', ['newest', 'oldest']],
@@ -44,15 +53,6 @@ describe('sort tables', () => {
     expect(new LeadsState({ slug, filterQuery: '' }).currentSort.value).toBe('newest');
   });
 
-  it('translates the labels once, looking row 5 up with its trailing blank, and keeps separate objects per table', () => {
-    resetSortTablesForTest();
-    i18n.addResourceBundle('en', 'translation', { 'Recent Next Action Date ': 'Next action, newest first', 'Recent Lead Creation Date': 'Created, newest first' }, true, true);
-    expect(sortingDataAll()[4].key).toBe('Next action, newest first');
-    i18n.addResourceBundle('en', 'translation', { 'Recent Lead Creation Date': 'changed later' }, true, true);
-    expect(sortingDataAll()[0].key).toBe('Created, newest first');
-    expect(sortingData()[0]).not.toBe(sortingDataAll()[0]);
-    expect(sortingDataNew()[0]).not.toBe(sortingData()[0]);
-  });
 });
 
 describe('filter entry texts', () => {

@@ -43,11 +43,6 @@ export function sortingDataAll(): SortingModel[] {
   return (_sortingDataAll ??= table(6));
 }
 
-/** Lets a test build the tables again under another dictionary. */
-export function resetSortTablesForTest(): void {
-  _sortingData = _sortingDataNew = _sortingDataAll = undefined;
-}
-
 export type SortTableKind = 'all' | 'new' | 'general';
 
 export function sortTableKind(slug: string | undefined): SortTableKind {

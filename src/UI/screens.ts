@@ -1,0 +1,21 @@
+import type { ComponentProps } from 'react';
+import { registerLeadDetailsScreen } from '../Controllers/lead_client';
+import { screen } from '../platform/navigator';
+import { lazyScreen } from '../platform/lazy_screen';
+import type { SignInScreen as SignInScreenType } from './Auth/sign_in';
+import type { HomeTab as HomeTabType } from './Home/home_tab';
+import type { LeadsTab as LeadsTabType } from './Leads/LeadsTab/leads_tab_screen';
+
+// The screens after the splash load on first use: the first screen's
+// JavaScript then holds only what the splash needs.
+
+export const OnBoardingScreen = lazyScreen<object>('OnBoardingScreen', () => import('./on_boarding_screen').then((m) => m.OnBoardingScreen));
+
+export const SignInScreen = lazyScreen<ComponentProps<typeof SignInScreenType>>('SignInScreen', () => import('./Auth/sign_in').then((m) => m.SignInScreen));
+
+export const HomeTab = lazyScreen<ComponentProps<typeof HomeTabType>>('HomeTab', () => import('./Home/home_tab').then((m) => m.HomeTab));
+
+export const LeadsTab = lazyScreen<ComponentProps<typeof LeadsTabType>>('LeadsTab', () => import('./Leads/LeadsTab/leads_tab_screen').then((m) => m.LeadsTab));
+
+// The lead client opens the details screen through this builder, so it needs no import of the screen.
+registerLeadDetailsScreen((args) => screen(LeadsTab, args));
