@@ -328,7 +328,7 @@ test('while the requests feature is on, a long press selects nothing, even for t
 });
 
 test.describe('the search results', () => {
-  test('list, count, select and reload by pull; a short text opens nothing from the dashboard either', async ({ page, dev, shot, lang }) => {
+  test('list, count, page, select and reload by pull', async ({ page, dev, shot, lang }) => {
     const t = (key: string) => dictionaries[lang][key] ?? key;
     await requestsOff(dev);
     await signIn(page, manager);

@@ -184,7 +184,7 @@ test.describe('the sign-in road of a new user', () => {
     await shown(page).locator('.kit-button').click();
     await expect(screenNamed(page, '/HomeTab')).toBeVisible();
     expect(await page.locator('.app-screen').count()).toBe(1);
-    expect(await tabNames(page)).toEqual(manager.tabs);
+    await expect.poll(() => tabNames(page)).toEqual(manager.tabs);
     await expect(shown(page).locator('.home-tab-centre')).toBeVisible();
     // Let the wrong password's bar run out before the picture.
     await page.clock.runFor(5500);
@@ -230,7 +230,7 @@ test.describe('the sign-in road of a new user', () => {
     test(`${name} gets the tabs of the permissions held`, async ({ page, dev, shot }) => {
       void dev;
       await signedIn(page, user);
-      expect(await tabNames(page)).toEqual(user.tabs);
+      await expect.poll(() => tabNames(page)).toEqual(user.tabs);
       await expect(shown(page).locator('.home-tab-centre')).toHaveCount(centre ? 1 : 0);
       await settled(page);
       await shot(`home-tab-${user.id}`);
@@ -279,7 +279,7 @@ test.describe('the sign-in road of a new user', () => {
     await passSplash(page);
     await expect(screenNamed(page, '/HomeTab')).toBeVisible();
     expect(await page.locator('.app-screen').count()).toBe(1);
-    expect(await tabNames(page)).toEqual(manager.tabs);
+    await expect.poll(() => tabNames(page)).toEqual(manager.tabs);
     // The splash's dictionary download went out, so the shell speaks the server's language.
     const home = dictionaries[lang].Home;
     await expect(shown(page).locator('.home-tab-label').first()).toHaveText(home);

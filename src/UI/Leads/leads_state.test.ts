@@ -42,6 +42,7 @@ describe('sort tables', () => {
     expect(sortingData()[0]).not.toBe(sortingDataAll()[0]);
     expect(sortingDataNew()[0]).not.toBe(sortingData()[0]);
   });
+
   it.each([
     ['', ['newest', 'oldest', 'last-action-newest', 'last-action-oldest', 'next-action-newest', 'next-action-oldest']],
     ['new', ['newest', 'oldest']],
@@ -52,7 +53,6 @@ describe('sort tables', () => {
     expect(sortTableFor(slug).map((o) => o.value)).toEqual(values);
     expect(new LeadsState({ slug, filterQuery: '' }).currentSort.value).toBe('newest');
   });
-
 });
 
 describe('filter entry texts', () => {

@@ -70,6 +70,12 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  // Close the screen and let its last requests land: a reply to the old session after
+  // the next reset would be a 401, whose sign-out erases the next test's session.
+  act(() => {
+    void navigator.replaceAll(screen(Below, {}));
+  });
+  await new Promise((r) => setTimeout(r, 150));
   await dev.clearFaults();
 });
 
@@ -138,7 +144,7 @@ describe('the details screen', () => {
     await dev.fault({ path: '/api/leads/all-leads/1001', status: 404, body: { status: false, message: 'Lead not found' } });
     open(1001);
     expect((await ui.findAllByText('Lead not found')).length).toBeGreaterThan(0);
-    expect(document.querySelector('[data-testid="bottom-bar-loading"]')).toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-testid^="bottom-bar"]')).toBeNull());
   });
 });
 

@@ -8,13 +8,13 @@ import { CustomButton } from '../../../Components/custom_button';
 import { HasError } from '../../../Components/has_error';
 import { Loader } from '../../../Components/loader';
 import { ShimmerView } from '../../../Components/shimmer_view';
-import { flag, holder, registerLeadDetailsScreen, type Flag, type Holder, type LeadClientApi } from '../../../Controllers/lead_client';
+import { flag, holder, type Flag, type Holder, type LeadClientApi } from '../../../Controllers/lead_client';
 import { isRequestOn } from '../../../Controllers/velto_controller';
 import { debugLog } from '../../../helpers/debug_log';
 import { parseLeadId } from '../../../helpers/lead_id';
 import type { LeadItemModel } from '../../../Models/all_leads_model';
 import { LeadsInfoModel } from '../../../Models/leads_info_model';
-import { navigator, screen } from '../../../platform/navigator';
+import { navigator } from '../../../platform/navigator';
 import { useBuildRequest } from '../../../platform/rebuild';
 import { SizeConfig } from '../../../services/utility/size_config';
 import { shareText } from './device_share';
@@ -280,5 +280,3 @@ export function LeadsTab(props: LeadsTabProps) {
   );
 }
 LeadsTab.routeName = 'LeadsTab';
-
-registerLeadDetailsScreen((args) => screen(LeadsTab, args));
