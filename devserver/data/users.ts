@@ -42,8 +42,8 @@ export interface DevUser {
   unreadNotifications: number;
 }
 
-/** The version the server reports at sign-in. */
-export const serverVersion = '5.4.2';
+/** The version the server reports at sign-in; the app offers the dashboard filter only to version "4". */
+export const serverVersion = '4';
 
 /**
  * The seeded users. Their e-mail addresses and passwords are in the README:
