@@ -1,5 +1,6 @@
 import { observable, type IObservableValue } from 'mobx';
 import { asInt, asObj, readBool, readInt, readList, readObj, readText, type JsonObject } from '../helpers/json';
+import { readEnvelope, ReplyEnvelope } from './reply_envelope';
 import { LastAction } from './leads_info_model';
 import { Shown } from './shown_model';
 
@@ -183,30 +184,17 @@ export class Data {
 }
 
 /** The reply of one page of leads. */
-export class AllLeadsModel {
-  status?: boolean;
-  data?: Data;
-  message?: string;
-  code?: number;
-
-  constructor(init: Partial<AllLeadsModel> = {}) {
-    this.status = init.status;
-    this.data = init.data;
-    this.message = init.message;
-    this.code = init.code;
-  }
-
+export class AllLeadsModel extends ReplyEnvelope<Data> {
   static fromJson(json: JsonObject): AllLeadsModel {
-    const data = readObj(json, 'data');
-    return new AllLeadsModel({
-      status: readBool(json, 'status'),
-      data: data === undefined ? undefined : Data.fromJson(data),
-      message: readText(json, 'message'),
-      code: readInt(json, 'code'),
-    });
+    return new AllLeadsModel(
+      readEnvelope(json, () => {
+        const data = readObj(json, 'data');
+        return data === undefined ? undefined : Data.fromJson(data);
+      }),
+    );
   }
 
-  toJson(): Record<string, unknown> {
-    return { status: this.status ?? null, data: this.data?.toJson() ?? null, message: this.message ?? null, code: this.code ?? null };
+  protected dataToJson(data: Data): unknown {
+    return data.toJson();
   }
 }

@@ -1,5 +1,6 @@
 import { observable, type IObservableValue } from 'mobx';
-import { asObj, readAny, readBool, readInt, readList, readText, type JsonObject } from '../helpers/json';
+import { asObj, readAny, readInt, readList, readText, type JsonObject } from '../helpers/json';
+import { readEnvelope, ReplyEnvelope } from './reply_envelope';
 
 /** One user that leads can be assigned to or shared with. */
 export class AssignToDataModel {
@@ -57,29 +58,14 @@ export class AssignToDataModel {
 }
 
 /** The users for an assignment or a share; also the reply of deleting an additional answer. */
-export class AssignToModel {
-  status?: boolean;
-  data?: AssignToDataModel[];
-  message?: string;
-  code?: number;
-
-  constructor(init: Partial<AssignToModel> = {}) {
-    this.status = init.status;
-    this.data = init.data;
-    this.message = init.message;
-    this.code = init.code;
-  }
-
+export class AssignToModel extends ReplyEnvelope<AssignToDataModel[]> {
   static fromJson(json: JsonObject): AssignToModel {
-    return new AssignToModel({
-      status: readBool(json, 'status'),
-      data: readList(json, 'data', (item, where) => AssignToDataModel.fromJson(asObj(item, where))),
-      message: readText(json, 'message'),
-      code: readInt(json, 'code'),
-    });
+    return new AssignToModel(
+      readEnvelope(json, () => readList(json, 'data', (item, where) => AssignToDataModel.fromJson(asObj(item, where)))),
+    );
   }
 
-  toJson(): Record<string, unknown> {
-    return { status: this.status ?? null, data: this.data?.map((d) => d.toJson()) ?? null, message: this.message ?? null, code: this.code ?? null };
+  protected dataToJson(data: AssignToDataModel[]): unknown {
+    return data.map((d) => d.toJson());
   }
 }

@@ -1,4 +1,5 @@
-import { asInt, asObj, asText, readBool, readInt, readList, readObj, readText, type JsonObject } from '../helpers/json';
+import { asInt, asObj, asText, readInt, readList, readObj, readText, type JsonObject } from '../helpers/json';
+import { readEnvelope, ReplyEnvelope } from './reply_envelope';
 
 /** The one kind of dashboard card filter. */
 export const FilterEnum = { filter: 'filter' } as const;
@@ -160,29 +161,14 @@ export class Datum {
 }
 
 /** The reply of the dashboard statistics: one card per lead category. */
-export class HomeLeadsModel {
-  status?: boolean;
-  data?: Datum[];
-  message?: string;
-  code?: number;
-
-  constructor(init: Partial<HomeLeadsModel> = {}) {
-    this.status = init.status;
-    this.data = init.data;
-    this.message = init.message;
-    this.code = init.code;
-  }
-
+export class HomeLeadsModel extends ReplyEnvelope<Datum[]> {
   static fromJson(json: JsonObject): HomeLeadsModel {
-    return new HomeLeadsModel({
-      status: readBool(json, 'status'),
-      data: readList(json, 'data', (item, where) => Datum.fromJson(asObj(item, where))),
-      message: readText(json, 'message'),
-      code: readInt(json, 'code'),
-    });
+    return new HomeLeadsModel(
+      readEnvelope(json, () => readList(json, 'data', (item, where) => Datum.fromJson(asObj(item, where)))),
+    );
   }
 
-  toJson(): Record<string, unknown> {
-    return { status: this.status ?? null, data: this.data?.map((d) => d.toJson()) ?? null, message: this.message ?? null, code: this.code ?? null };
+  protected dataToJson(data: Datum[]): unknown {
+    return data.map((d) => d.toJson());
   }
 }

@@ -1,4 +1,5 @@
-import { asObj, asText, DecodeError, readAny, readBool, readInt, readList, readObj, readText, type JsonObject } from '../helpers/json';
+import { asObj, asText, DecodeError, readAny, readInt, readList, readObj, readText, type JsonObject } from '../helpers/json';
+import { readEnvelope, ReplyEnvelope } from './reply_envelope';
 import { ModelDateTime } from './model_date_time';
 import { Shown } from './shown_model';
 
@@ -221,30 +222,17 @@ export class Data {
 }
 
 /** The reply of a lead's details. */
-export class LeadsInfoModel {
-  status?: boolean;
-  data?: Data;
-  message?: string;
-  code?: number;
-
-  constructor(init: Partial<LeadsInfoModel> = {}) {
-    this.status = init.status;
-    this.data = init.data;
-    this.message = init.message;
-    this.code = init.code;
-  }
-
+export class LeadsInfoModel extends ReplyEnvelope<Data> {
   static fromJson(json: JsonObject): LeadsInfoModel {
-    const data = readObj(json, 'data');
-    return new LeadsInfoModel({
-      status: readBool(json, 'status'),
-      data: data === undefined ? undefined : Data.fromJson(data),
-      message: readText(json, 'message'),
-      code: readInt(json, 'code'),
-    });
+    return new LeadsInfoModel(
+      readEnvelope(json, () => {
+        const data = readObj(json, 'data');
+        return data === undefined ? undefined : Data.fromJson(data);
+      }),
+    );
   }
 
-  toJson(): Record<string, unknown> {
-    return { status: this.status ?? null, data: this.data?.toJson() ?? null, message: this.message ?? null, code: this.code ?? null };
+  protected dataToJson(data: Data): unknown {
+    return data.toJson();
   }
 }

@@ -1,4 +1,5 @@
-import { asObj, readBool, readInt, readList, readText, type JsonObject } from '../helpers/json';
+import { asObj, readInt, readList, readText, type JsonObject } from '../helpers/json';
+import { readEnvelope, ReplyEnvelope } from './reply_envelope';
 import { ModelDateTime } from './model_date_time';
 
 /** One question of a request with its answer. */
@@ -64,29 +65,14 @@ export class RequestModelDatum {
 }
 
 /** The requests of one lead. */
-export class RequestModel {
-  status?: boolean;
-  data?: RequestModelDatum[];
-  message?: string;
-  code?: number;
-
-  constructor(init: Partial<RequestModel> = {}) {
-    this.status = init.status;
-    this.data = init.data;
-    this.message = init.message;
-    this.code = init.code;
-  }
-
+export class RequestModel extends ReplyEnvelope<RequestModelDatum[]> {
   static fromJson(json: JsonObject): RequestModel {
-    return new RequestModel({
-      status: readBool(json, 'status'),
-      data: readList(json, 'data', (item, where) => RequestModelDatum.fromJson(asObj(item, where))),
-      message: readText(json, 'message'),
-      code: readInt(json, 'code'),
-    });
+    return new RequestModel(
+      readEnvelope(json, () => readList(json, 'data', (item, where) => RequestModelDatum.fromJson(asObj(item, where)))),
+    );
   }
 
-  toJson(): Record<string, unknown> {
-    return { status: this.status ?? null, data: this.data?.map((d) => d.toJson()) ?? null, message: this.message ?? null, code: this.code ?? null };
+  protected dataToJson(data: RequestModelDatum[]): unknown {
+    return data.map((d) => d.toJson());
   }
 }

@@ -1,4 +1,5 @@
-import { asObj, readBool, readInt, readList, readText, type JsonObject } from '../helpers/json';
+import { asObj, readInt, readList, readText, type JsonObject } from '../helpers/json';
+import { readEnvelope, ReplyEnvelope } from './reply_envelope';
 
 /** One request type. */
 export class TypeList {
@@ -24,29 +25,14 @@ export class TypeList {
 }
 
 /** The request types a new request can be of, in the server's order. */
-export class RequestTypeModel {
-  status?: boolean;
-  data?: TypeList[];
-  message?: string;
-  code?: number;
-
-  constructor(init: Partial<RequestTypeModel> = {}) {
-    this.status = init.status;
-    this.data = init.data;
-    this.message = init.message;
-    this.code = init.code;
-  }
-
+export class RequestTypeModel extends ReplyEnvelope<TypeList[]> {
   static fromJson(json: JsonObject): RequestTypeModel {
-    return new RequestTypeModel({
-      status: readBool(json, 'status'),
-      data: readList(json, 'data', (item, where) => TypeList.fromJson(asObj(item, where))),
-      message: readText(json, 'message'),
-      code: readInt(json, 'code'),
-    });
+    return new RequestTypeModel(
+      readEnvelope(json, () => readList(json, 'data', (item, where) => TypeList.fromJson(asObj(item, where)))),
+    );
   }
 
-  toJson(): Record<string, unknown> {
-    return { status: this.status ?? null, data: this.data?.map((d) => d.toJson()) ?? null, message: this.message ?? null, code: this.code ?? null };
+  protected dataToJson(data: TypeList[]): unknown {
+    return data.map((d) => d.toJson());
   }
 }
