@@ -10,6 +10,7 @@ import { telLink, urlLauncher } from '../platform/url_launcher';
 import { SizeConfig } from '../services/utility/size_config';
 import { WhatsappSender } from '../services/whats_app_sender';
 import './leads_card_item.css';
+import { NOT_AVAILABLE } from '../Models/not_available';
 
 export interface LeadsCardItemProps {
   lead: LeadItemModel;
@@ -31,7 +32,6 @@ export interface LeadsCardItemProps {
   type: string;
 }
 
-const NOT_AVAILABLE = 'N/A';
 const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE = 10;
 

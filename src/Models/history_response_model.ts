@@ -1,4 +1,5 @@
 import { asObj, readBool, readList, readObj, readText, type JsonObject } from '../helpers/json';
+import { unlessNotAvailable } from './not_available';
 
 /** One line of a history entry's details. */
 export class Detail {
@@ -74,7 +75,7 @@ export class Datum {
       notes: readText(json, 'notes'),
       creator: readText(json, 'creator'),
       createdAt: readText(json, 'created_at'),
-      nextDate: nextDate === 'N/A' ? undefined : nextDate,
+      nextDate: unlessNotAvailable(nextDate),
       popover: popover === undefined ? undefined : Popover.fromJson(popover),
     });
   }

@@ -2,8 +2,8 @@ import { asObj, asText, DecodeError, readAny, readInt, readList, readObj, readTe
 import { readEnvelope, ReplyEnvelope } from './reply_envelope';
 import { ModelDateTime } from './model_date_time';
 import { Shown } from './shown_model';
+import { NOT_AVAILABLE, unlessNotAvailable } from './not_available';
 
-const NOT_AVAILABLE = 'N/A';
 
 /** The last action taken on a lead. */
 export class LastAction {
@@ -34,8 +34,8 @@ export class LastAction {
       salesmanName: readAny(json, 'salesmanName'),
       notes: readText(json, 'notes'),
       creator: readText(json, 'creator'),
-      createdAt: createdAt === NOT_AVAILABLE ? undefined : createdAt,
-      nextDate: nextDate === NOT_AVAILABLE ? '' : nextDate,
+      createdAt: unlessNotAvailable(createdAt),
+      nextDate: unlessNotAvailable(nextDate) ?? '',
     });
   }
 
@@ -72,7 +72,7 @@ export class MarketingInfo {
       leadIdName: readText(json, 'lead_id_name'),
       channelName: readText(json, 'channel_name'),
       campaignName: readText(json, 'campaign_name'),
-      createdAt: createdAt === NOT_AVAILABLE ? undefined : createdAt,
+      createdAt: unlessNotAvailable(createdAt),
     });
   }
 

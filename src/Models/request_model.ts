@@ -1,6 +1,7 @@
 import { asObj, readInt, readList, readText, type JsonObject } from '../helpers/json';
 import { readEnvelope, ReplyEnvelope } from './reply_envelope';
 import { ModelDateTime } from './model_date_time';
+import { unlessNotAvailable } from './not_available';
 
 /** One question of a request with its answer. */
 export class DatumDatum {
@@ -43,11 +44,11 @@ export class RequestModelDatum {
   }
 
   static fromJson(json: JsonObject): RequestModelDatum {
-    const createdAt = readText(json, 'created_at');
+    const createdAt = unlessNotAvailable(readText(json, 'created_at'));
     return new RequestModelDatum({
       id: readInt(json, 'id'),
       name: readText(json, 'name'),
-      createdAt: createdAt === undefined || createdAt === 'N/A' ? undefined : ModelDateTime.parse(createdAt, '"created_at"'),
+      createdAt: createdAt === undefined ? undefined : ModelDateTime.parse(createdAt, '"created_at"'),
       data: readList(json, 'data', (item, where) => DatumDatum.fromJson(asObj(item, where))),
       salesmen: readText(json, 'salesmen'),
     });

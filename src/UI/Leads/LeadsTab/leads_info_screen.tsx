@@ -22,9 +22,9 @@ import { SizeConfig } from '../../../services/utility/size_config';
 import { WhatsappSender } from '../../../services/whats_app_sender';
 import { copyText } from './device_share';
 import { canSeeHistory, copyPermissions, currentPermissions, isWebLink, lookUpLeadClient } from './lead_details_logic';
+import { NOT_AVAILABLE } from '../../../Models/not_available';
 
 const assets = AppRepoAssets._instance;
-const NA = 'N/A';
 
 /** The information tab's state: its own details, the contact menu and the number last tapped. */
 export class _LeadsInfoState {
@@ -198,7 +198,7 @@ function Heading({ children }: { children: ReactNode }) {
 }
 
 function SalesmenCard({ salesmen }: { salesmen: string[] | undefined }) {
-  const names = salesmen === undefined ? [NA] : salesmen;
+  const names = salesmen === undefined ? [NOT_AVAILABLE] : salesmen;
   return (
     <div className="lead-card lead-salesmen">
       {names.map((name, index) => (
@@ -265,13 +265,13 @@ export function infoItem({ iconPath, title, value, color, createdAt }: { iconPat
 
 function MarketingCard({ entry }: { entry: MarketingInfo }) {
   const t = useTr();
-  const allNa = entry.channelName === NA && entry.campaignName === NA && entry.leadIdName === NA;
+  const allNa = entry.channelName === NOT_AVAILABLE && entry.campaignName === NOT_AVAILABLE && entry.leadIdName === NOT_AVAILABLE;
   return (
     <div className="lead-card lead-marketing">
-      {entry.campaignName !== NA &&
+      {entry.campaignName !== NOT_AVAILABLE &&
         infoItem({ iconPath: assets.megaphone, title: t('Campaign'), value: entry.campaignName, color: '#5AB2F7', createdAt: entry.createdAt })}
-      {entry.channelName !== NA &&
-        infoItem({ iconPath: assets.lifeRing, title: t('Channel'), value: entry.channelName, createdAt: entry.campaignName === NA ? entry.createdAt : '' })}
+      {entry.channelName !== NOT_AVAILABLE &&
+        infoItem({ iconPath: assets.lifeRing, title: t('Channel'), value: entry.channelName, createdAt: entry.campaignName === NOT_AVAILABLE ? entry.createdAt : '' })}
       {allNa && (
         <div className="lead-info-item-top lead-na-row">
           <TintedIcon path={assets.exclamationMark} color="#E53935" width={22} height={21} />
@@ -280,7 +280,7 @@ function MarketingCard({ entry }: { entry: MarketingInfo }) {
           <bdi className="lead-info-item-date">{entry.createdAt ?? ' '}</bdi>
         </div>
       )}
-      {entry.leadIdName !== NA && infoItem({ iconPath: assets.idBadge, title: t('Lead ID'), value: entry.leadIdName })}
+      {entry.leadIdName !== NOT_AVAILABLE && infoItem({ iconPath: assets.idBadge, title: t('Lead ID'), value: entry.leadIdName })}
     </div>
   );
 }
