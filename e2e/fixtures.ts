@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
 export const devUrl = `http://127.0.0.1:${process.env.DEV_SERVER_PORT ?? 8787}`;
@@ -72,6 +72,25 @@ export async function swipe(page: Page, selector: string, dx: number): Promise<v
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
   for (let i = 1; i <= steps; i++) {
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(x0 + (dx * i) / steps), y }] });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+/**
+ * A finger dragged down from `fromTop` pixels below the element's top edge,
+ * with real touch events, as a pull to refresh.
+ */
+export async function pullDown(page: Page, target: Locator, fromTop = 20): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the element to pull is not on screen');
+  const session = await page.context().newCDPSession(page);
+  const x = Math.round(box.x + box.width / 2);
+  const y0 = Math.round(box.y + fromTop);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 20; i++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 15 }] });
+    await page.waitForTimeout(16);
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { devUrl, expect, pressBack, test } from './fixtures';
+import { devUrl, expect, pressBack, pullDown, test } from './fixtures';
 import { manager, salesman, screenNamed, signIn, type SeededUser } from './session';
 
 type Lang = 'en' | 'ar';
@@ -24,22 +24,6 @@ async function seededCategories(request: APIRequestContext, user: SeededUser): P
   const token = ((await login.json()) as { data: { api_token: string } }).data.api_token;
   const states = await request.get(`${devUrl}/api/statistics/states`, { headers: { Authorization: `Bearer ${token}` } });
   return ((await states.json()) as { data: Category[] }).data;
-}
-
-/** A finger dragged down from the top of the element, with real touch events. */
-async function pullDown(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (box === null) throw new Error(`${selector} is not on screen`);
-  const session = await page.context().newCDPSession(page);
-  const x = Math.round(box.x + box.width / 2);
-  const y0 = Math.round(box.y + 20);
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= 20; i++) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 15 }] });
-    await page.waitForTimeout(16);
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await session.detach();
 }
 
 /** Waits until the server has received nothing new for half a second (the shell's entry loads). */
@@ -169,7 +153,7 @@ test.describe('the home dashboard', () => {
     await expect(cards(page).first()).toBeVisible();
     await settled(dev);
     await dev.clearJournal();
-    await pullDown(page, '.app-screen[data-route="/HomeTab"] .home-content');
+    await pullDown(page, page.locator('.app-screen[data-route="/HomeTab"] .home-content'));
     await expect
       .poll(async () => (await dev.journal()).filter((e) => e.path.startsWith('/api/')).map((e) => `${e.method} ${e.path}`).sort())
       .toEqual(['GET /api/statistics/states', 'GET /api/unread-notifications-counter']);

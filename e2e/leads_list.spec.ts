@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { devUrl, expect, pressBack, test } from './fixtures';
+import { devUrl, expect, pressBack, pullDown, test } from './fixtures';
 import { manager, salesman, screenNamed, shown, signIn, type SeededUser } from './session';
 
 type Lang = 'en' | 'ar';
@@ -48,24 +48,14 @@ async function longPress(target: Locator): Promise<void> {
 }
 
 /** A finger pulling the list down from its top: real touch events for the refresher. */
-async function pullDown(page: Page): Promise<void> {
+async function pullListDown(page: Page): Promise<void> {
   await shown(page)
     .locator('ion-content')
     .evaluate(async (el) => {
       (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = 0;
     });
   await page.waitForTimeout(100);
-  const box = (await shown(page).locator('ion-content').boundingBox())!;
-  const session = await page.context().newCDPSession(page);
-  const x = Math.round(box.x + box.width / 2);
-  const y0 = Math.round(box.y + 40);
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= 20; i++) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 15 }] });
-    await page.waitForTimeout(16);
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await session.detach();
+  await pullDown(page, shown(page).locator('ion-content'), 40);
 }
 
 /** The app hands contact links to the browser as link clicks: record them instead of leaving the page. */
@@ -145,7 +135,7 @@ test.describe('the lead list', () => {
 
     // Pull to refresh asks for the first page again, with the chosen sort.
     await dev.clearJournal();
-    await pullDown(page);
+    await pullListDown(page);
     await expect.poll(() => listRequests(dev)).toContain('POST /api/leads/all-leads?action=fresh&sort=last-action-oldest');
     await expect(cards(page).first()).toBeVisible();
 
@@ -360,7 +350,7 @@ test.describe('the search results', () => {
 
     // A pull ends the selection and searches again.
     await dev.clearJournal();
-    await pullDown(page);
+    await pullListDown(page);
     await expect(results.locator('.lead-card-mark')).toHaveCount(0);
     await expect.poll(async () => (await dev.journal()).filter((e) => e.path === '/api/leads/all-leads').length).toBeGreaterThan(0);
     await expect(cards(page).first()).toBeVisible();
