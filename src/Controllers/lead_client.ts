@@ -465,7 +465,6 @@ export class LeadClientApi {
         if (manyAtOnce) this.toggle(selected, lead);
         else this.selectOnly(selectionMode, lead);
       });
-      if (!manyAtOnce) rebuildRoot();
     }
     runInAction(() => selectionMode.set(this.selectedLeads.size > 0));
     rebuildRoot();
