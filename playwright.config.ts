@@ -2,7 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/chromium.ts';
 
 const devPort = Number(process.env.DEV_SERVER_PORT ?? 8787);
-const appPort = 4173;
+// Both ports are settings so that several checkouts can run their suites side by side.
+const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 
 export default defineConfig({
   testDir: './e2e',

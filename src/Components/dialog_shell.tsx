@@ -7,10 +7,13 @@ import { navigator } from '../platform/navigator';
 import { useRoute } from '../platform/route_context';
 import './kit.css';
 
-/** Opens a dialog route above the current screen; nothing before the first screen exists. */
-export function pushDialog(spec: Omit<RouteSpec, 'kind'>): void {
-  if (!navigator.hasContext) return;
-  void navigator.push({ ...spec, kind: 'dialog' });
+/**
+ * Opens a dialog route above the current screen and gives back that route, so
+ * its opener can close exactly it; nothing opens before the first screen exists.
+ */
+export function pushDialog(spec: Omit<RouteSpec, 'kind'>): Route | undefined {
+  if (!navigator.hasContext) return undefined;
+  return navigator.open({ ...spec, kind: 'dialog' });
 }
 
 /**

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppRepoAssets } from '../appRepoConstants/app_repo_assets';
 import { useTr } from '../AppLocalization/i18n';
 import { SizeConfig } from '../services/utility/size_config';
+import { navigator } from '../platform/navigator';
 import { DialogModal, pushDialog } from './dialog_shell';
 import { LottieFileView } from './lottie_file_view';
 import './kit.css';
@@ -43,10 +44,25 @@ function LoadingDialog() {
   );
 }
 
+/** The opener's hold on one loading dialog. */
+export interface LoadingDialogHandle {
+  /** Removes this dialog wherever it is on the stack; later calls do nothing. */
+  close(): void;
+}
+
 /**
  * Shows the loading dialog and returns at once. It ignores the back key and
- * never closes itself: the caller pops it on every outcome it handles.
+ * never closes itself: the caller closes it through the handle on every outcome,
+ * so a dialog or bar pushed above it meanwhile is never the one removed.
  */
-export function showLoadingDialog(): void {
-  pushDialog({ name: '/dialog-loading', render: () => <LoadingDialog />, refusesBack: true });
+export function showLoadingDialog(): LoadingDialogHandle {
+  const route = pushDialog({ name: '/dialog-loading', render: () => <LoadingDialog />, refusesBack: true });
+  let open = route !== undefined;
+  return {
+    close() {
+      if (!open || !route) return;
+      open = false;
+      navigator.remove(route);
+    },
+  };
 }

@@ -18,7 +18,7 @@ import { AppController } from './app_controller';
 import { CallLogController } from './call_log_client';
 import { LoggedUserController } from './logged_user_controller';
 import { NetworkUtil } from './network_util';
-import { closeLoadingDialog, ProfileClientApi } from './profile_client';
+import { ProfileClientApi } from './profile_client';
 import { FETCH_ERROR_BAR, isRequestOn } from './velto_controller';
 
 const keys = AppRepoSharedPrefKeys._instance;
@@ -47,7 +47,7 @@ export class AuthenticationCorporationController {
 
   /** Looks the company up and, on success, opens the sign-in screen. */
   async corporationSignIn(code: string): Promise<void> {
-    showLoadingDialog();
+    const loading = showLoadingDialog();
     try {
       const reply = await this.networkUtil.post(Urls._instance.corporationData, { corporation: code });
       debugLog('corporationSignIn:', reply.data);
@@ -61,19 +61,19 @@ export class AuthenticationCorporationController {
         void navigator.replaceAll(screen(SignInScreen, { logo }));
         return;
       }
-      closeLoadingDialog();
+      loading.close();
       const message = messageText(body);
       if (message !== undefined) void FlashHelper._instance.errorBar(message);
     } catch (error) {
       debugLog('corporationSignIn failed:', error);
-      closeLoadingDialog();
+      loading.close();
       void FlashHelper._instance.errorBar(FETCH_ERROR_BAR);
     }
   }
 
   /** Signs in; `user` is the caller's observable signed-in user, set from the reply. */
   async signIn(email: string, password: string, user: IObservableValue<UserModel | undefined>): Promise<void> {
-    showLoadingDialog();
+    const loading = showLoadingDialog();
     let body: unknown;
     let model: UserModel;
     try {
@@ -83,11 +83,11 @@ export class AuthenticationCorporationController {
       ]));
       if (reply.statusCode === 422) {
         // The gateway has shown the server's validation text.
-        closeLoadingDialog();
+        loading.close();
         return;
       }
       if (reply.statusCode !== 200) {
-        closeLoadingDialog();
+        loading.close();
         const message = messageText(reply.data);
         if (message !== undefined) void FlashHelper._instance.errorBar(message);
         return;
@@ -99,7 +99,7 @@ export class AuthenticationCorporationController {
       asInt(model.data?.user?.id, '"data"."user"."id"');
     } catch (error) {
       debugLog('signIn failed:', error);
-      closeLoadingDialog();
+      loading.close();
       void FlashHelper._instance.errorBar(FETCH_ERROR_BAR);
       return;
     }

@@ -14,15 +14,6 @@ import { GetStorageServices } from '../services/get_storage_services';
 import { NetworkUtil } from './network_util';
 import { FETCH_ERROR_BAR } from './velto_controller';
 
-const LOADING_DIALOG = '/dialog-loading';
-
-/** Closes the loading dialog when it is the top route; true when it did. */
-export function closeLoadingDialog(): boolean {
-  if (navigator.top?.name !== LOADING_DIALOG) return false;
-  navigator.pop();
-  return true;
-}
-
 /** A picked image: its bytes and its full path on the device (the name the server sees). */
 export interface PickedFile {
   readonly data: Blob;
@@ -89,12 +80,8 @@ export class ProfileClientApi {
     runInAction(() => {
       this.isLoading = true;
     });
-    showLoadingDialog();
-    let dialogOpen = true;
-    const closeDialog = () => {
-      if (dialogOpen) closeLoadingDialog();
-      dialogOpen = false;
-    };
+    const loading = showLoadingDialog();
+    const closeDialog = () => loading.close();
     const done = () =>
       runInAction(() => {
         this.isLoading = false;

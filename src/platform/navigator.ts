@@ -57,6 +57,7 @@ export class AppNavigator {
       replace: action,
       replaceAll: action,
       pop: action,
+      open: action,
       remove: action,
     });
   }
@@ -91,6 +92,12 @@ export class AppNavigator {
   push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
     if (this.isRefused(spec)) return Promise.resolve(undefined);
     return this.add(spec).closed as Promise<T | undefined>;
+  }
+
+  /** Like `push`, but gives back the opened route (undefined when refused). */
+  open(spec: RouteSpec): Route | undefined {
+    if (this.isRefused(spec)) return undefined;
+    return this.add(spec);
   }
 
   /** Replaces the topmost route, dialog or sheet included. */
