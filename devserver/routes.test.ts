@@ -1,5 +1,5 @@
+import { readDictionary } from './routes/fragments.ts';
 // @vitest-environment node
-import { readFile } from 'node:fs/promises';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from './server.ts';
 
@@ -43,8 +43,7 @@ describe('company directory', () => {
 });
 
 describe('dictionary', () => {
-  const file = async (language: string) =>
-    JSON.parse(await readFile(new URL(`./data/fragments_${language}.json`, import.meta.url), 'utf8')) as Record<string, string>;
+  const file = async (language: string) => Promise.resolve(readDictionary(language));
   const download = async () => {
     const reply = await fetch(`${server.url}/api/fragments`, { headers: { Authorization: '' } });
     return { status: reply.status, json: (await reply.json()) as { status: boolean; data: { language: string; fragments: unknown } } };

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readDictionary } from '../devserver/routes/fragments.ts';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { devUrl, expect, pressBack, pullDown, test } from './fixtures';
 import { manager, salesman, screenNamed, signIn, type SeededUser } from './session';
@@ -6,8 +6,8 @@ import { manager, salesman, screenNamed, signIn, type SeededUser } from './sessi
 type Lang = 'en' | 'ar';
 
 const dictionaries: Record<Lang, Record<string, string>> = {
-  en: JSON.parse(readFileSync('devserver/data/fragments_en.json', 'utf8')) as Record<string, string>,
-  ar: JSON.parse(readFileSync('devserver/data/fragments_ar.json', 'utf8')) as Record<string, string>,
+  en: readDictionary('en')!,
+  ar: readDictionary('ar')!,
 };
 const say = (lang: Lang, key: string): string => dictionaries[lang][key] ?? key;
 

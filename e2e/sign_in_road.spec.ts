@@ -1,12 +1,12 @@
-import { readFileSync } from 'node:fs';
+import { readDictionary } from '../devserver/routes/fragments.ts';
 import type { Locator, Page } from '@playwright/test';
 import { expect, persistedText, pressBack, settled, swipe, test } from './fixtures';
 
 type Lang = 'en' | 'ar';
 
 const dictionaries: Record<Lang, Record<string, string>> = {
-  en: JSON.parse(readFileSync('devserver/data/fragments_en.json', 'utf8')) as Record<string, string>,
-  ar: JSON.parse(readFileSync('devserver/data/fragments_ar.json', 'utf8')) as Record<string, string>,
+  en: readDictionary('en')!,
+  ar: readDictionary('ar')!,
 };
 
 interface SeededUser {

@@ -74,7 +74,7 @@ describe('dialogs', () => {
 
   it('the loading dialog refuses the back key and closes only when its caller pops it', async () => {
     mountApp();
-    act(showLoadingDialog);
+    act(() => void showLoadingDialog());
     await screen.findByText('waiting...');
     act(() => navigator.handleBack());
     expect(navigator.top?.name).toBe('/dialog-loading');

@@ -16,8 +16,10 @@ import { GetStorageServices } from '../services/get_storage_services';
 import { dev, devServerUrl, type DevFault } from '../test/dev_server';
 import { AppController } from './app_controller';
 
-import arabic from '../../devserver/data/fragments_ar.json';
-import english from '../../devserver/data/fragments_en.json';
+import { readDictionary } from '../../devserver/routes/fragments';
+
+const arabic = readDictionary('ar')!;
+const english = readDictionary('en')!;
 
 const store = () => GetStorageServices._instance;
 const MISSING = 'Not. In: any dictionary';
