@@ -1,0 +1,7 @@
+// Every measurement `npm run bench` takes, in order. To add one: a file under
+// scripts/bench/ exporting a `Measurement` (see harness.ts), listed here.
+import { firstScreen } from './first_screen.ts';
+import type { Measurement } from './harness.ts';
+import { leadList } from './lead_list.ts';
+
+export const measurements: Measurement[] = [firstScreen, leadList];
