@@ -54,3 +54,47 @@ describe('seeded leads', () => {
     expect((await get(server.url, '/api/leads/1001/requests', authorization)).json.data).toEqual(requests);
   });
 });
+
+describe('lead list paging', () => {
+  const ids = (json: Json): number[] => json.data.items.map((item: Json) => item.id);
+
+  async function wholeList(authorization: string, query: string, body?: FormData): Promise<{ total: number; seen: number[] }> {
+    const first = await fetch(`${server.url}/api/leads/all-leads?${query}&page=1`, { method: 'POST', headers: { Authorization: authorization }, body });
+    const head = (await first.json());
+    const seen = ids(head);
+    for (let page = 2; page <= head.data.total_pages; page++) {
+      const reply = await fetch(`${server.url}/api/leads/all-leads?${query}&page=${page}`, { method: 'POST', headers: { Authorization: authorization }, body });
+      seen.push(...ids(await reply.json()));
+    }
+    return { total: head.data.total, seen };
+  }
+
+  it.each([
+    ['every lead, newest first', 'action=&sort=newest'],
+    ['every lead, oldest first', 'action=&sort=oldest'],
+    ['one category by next action', 'action=fresh&sort=next-action-newest'],
+  ])('pages of %s are disjoint and together the whole list, in the order of the first request', async (_name, query) => {
+    const authorization = await token(server.url);
+    const { total, seen } = await wholeList(authorization, query);
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(seen).toHaveLength(total);
+    // Asked again after the pages, the first page still starts the same list.
+    const again = await get(server.url, `/api/leads/all-leads?${query}&page=1`, authorization, 'POST');
+    expect(ids(again.json)).toEqual(seen.slice(0, 20));
+  });
+
+  it('keeps the lists of two queries and two searches apart', async () => {
+    const authorization = await token(server.url);
+    const newest = ids((await get(server.url, '/api/leads/all-leads?action=&sort=newest&page=1', authorization, 'POST')).json);
+    const oldest = ids((await get(server.url, '/api/leads/all-leads?action=&sort=oldest&page=1', authorization, 'POST')).json);
+    expect(newest).not.toEqual(oldest);
+    const search = async (answer: string) => {
+      const form = new FormData();
+      form.append('answer', answer);
+      return wholeList(authorization, 'action=', form);
+    };
+    const [a, b] = [await search('010'), await search('@')];
+    expect(a.total).not.toBe(b.total);
+    expect([a.seen.length, b.seen.length]).toEqual([a.total, b.total]);
+  });
+});

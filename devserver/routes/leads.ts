@@ -371,7 +371,34 @@ function iconSvg(name: string): string {
 // ---- routes ----
 
 /** The lead endpoints of the CRM server: dashboard, lists, search, details, history and requests. */
+// The leads a list query finds, in order, so that each later page is only a
+// slice. Keyed by the seed, which a reset replaces; any write forgets them all.
+const listings = new WeakMap<LeadsSeed, Map<string, DevLead[]>>();
+
+function listed(seed: LeadsSeed, key: string, find: () => DevLead[]): DevLead[] {
+  let byQuery = listings.get(seed);
+  if (byQuery === undefined) listings.set(seed, (byQuery = new Map()));
+  let found = byQuery.get(key);
+  if (found === undefined) byQuery.set(key, (found = find()));
+  return found;
+}
+
+/** The list's query without its page: the same for every page of one list. */
+function listingKey(request: FastifyRequest, userId: number, answer: string | undefined): string {
+  const params = rawQuery(request);
+  params.delete('page');
+  return JSON.stringify([userId, answer ?? null, [...params].sort()]);
+}
+
+const pathOf = (url: string) => url.split('?')[0];
+const isListRead = (request: FastifyRequest) => request.method === 'POST' && pathOf(request.url) === '/api/leads/all-leads';
+
 export function registerLeadRoutes(app: FastifyInstance, ctx: DevContext): void {
+  // A write anywhere may change which leads a list finds or their order.
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD' && request.method !== 'OPTIONS' && !isListRead(request)) listings.delete(leadsOf(ctx));
+  });
+
   app.get('/api/statistics/states', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (user === undefined) return reply;
@@ -399,17 +426,19 @@ export function registerLeadRoutes(app: FastifyInstance, ctx: DevContext): void 
   app.post('/api/leads/all-leads', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (user === undefined) return reply;
-    const { leads } = leadsOf(ctx);
+    const seed = leadsOf(ctx);
+    const { leads } = seed;
     const query = listQuery(rawQuery(request));
     const answer = formOf(request)?.fields.find(([name]) => name === 'answer')?.[1];
+    const key = listingKey(request, user.id, answer);
     if (answer !== undefined) {
       if (answer.trim() === '') {
         return reply.code(422).send({ status: false, code: 422, message: 'The given data was invalid.', data: { answer: ['The answer field is required.'] } });
       }
-      const found = sorted(leads.filter((lead) => matchesSearch(lead, answer)), 'newest');
+      const found = listed(seed, key, () => sorted(leads.filter((lead) => matchesSearch(lead, answer)), 'newest'));
       return pageReply(ctx, request, found, query.page, found.length === 0 ? 'There is no data!' : 'Leads retrieved successfully');
     }
-    const found = sorted(leads.filter((lead) => matches(lead, query, user.id)), query.sort);
+    const found = listed(seed, key, () => sorted(leads.filter((lead) => matches(lead, query, user.id)), query.sort));
     return pageReply(ctx, request, found, query.page, found.length === 0 ? 'There is no leads!' : 'Leads retrieved successfully');
   });
 
