@@ -17,6 +17,7 @@ import { pushRoutes } from './routes/push.ts';
 import { requestsRoutes } from './routes/requests.ts';
 import { registerLeadRoutes } from './routes/leads.ts';
 import { pictureRoutes } from './routes/pictures.ts';
+import { followUpRoutes } from './routes/follow_up.ts';
 
 export interface DevServerOptions extends SeedOptions {
   /** 0 picks a free port. */
@@ -108,6 +109,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   pushRoutes(app, ctx);
   registerLeadRoutes(app, ctx);
   pictureRoutes(app);
+  followUpRoutes(app, ctx);
 
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'Not found' }));
 

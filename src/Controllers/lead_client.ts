@@ -3,6 +3,9 @@ import { AppRepoSharedPrefKeys } from '../appRepoConstants/app_repo_shared_pref_
 import { FlashHelper } from '../Components/flash_helper';
 import { Urls } from '../Config/urls';
 import { debugLog } from '../helpers/debug_log';
+import { format } from 'date-fns';
+import { tr } from '../AppLocalization/i18n';
+import type { LoadingDialogHandle } from '../Components/loading_dialog';
 import { FormBody } from '../helpers/form_body';
 import { asObj, asText, isJsonObject, type JsonObject } from '../helpers/json';
 import { parseLeadId } from '../helpers/lead_id';
@@ -11,14 +14,17 @@ import { AllLeadsModel, LeadItemModel } from '../Models/all_leads_model';
 import { AssignToModel } from '../Models/assign_to_model';
 import { HistoryResponseModel } from '../Models/history_response_model';
 import { HomeLeadsModel } from '../Models/home_leads_model';
+import { FollowUpModel } from '../Models/follow_up_model';
 import { LeadsInfoModel } from '../Models/leads_info_model';
+import { questionnaireModelFromJson } from '../Models/questionnaire_model';
 import { RequestModel } from '../Models/request_model';
 import { RequestTypeModel } from '../Models/request_types_model';
 import { navigator, type RouteSpec } from '../platform/navigator';
 import { forceAppUpdate, rebuildRoot } from '../platform/rebuild';
 import { GetStorageServices } from '../services/get_storage_services';
 import { LoggedUserController, Permissions } from './logged_user_controller';
-import { NetworkUtil, type NetHeaders, type NetReply } from './network_util';
+import { isSocketError, NetworkUtil, type NetHeaders, type NetReply } from './network_util';
+import { questionnaireScreen } from './questionnaire_route';
 import { FETCH_ERROR_BAR, isRequestOn } from './velto_controller';
 
 /** A caller's observable slot for a reply model; `undefined` is "none". */
@@ -660,4 +666,121 @@ export class LeadClientApi {
     const message = textMessage(reply.data);
     if (message !== undefined) void FlashHelper._instance.successBar(message);
   }
+
+  // ---- follow-up ----
+
+  /** The options of a follow-up: states, contact tools and reply options. */
+  async getFollowUpData(lead: LeadItemModel): Promise<FollowUpModel | undefined> {
+    const id = wholeNumber(lead.id, 'the lead id');
+    return this.busy('isLoadingFollowUpData', async () => {
+      const reply = await this.networkUtil.post(Urls._instance.takeAction, new FormBody([['lead_id', id]]), this.authorization());
+      debugLog('getFollowUpData', reply.statusCode, reply.data);
+      if (reply.statusCode === 422) return undefined;
+      if (reply.statusCode === 200) return FollowUpModel.fromJson(asObj(reply.data, 'the follow-up options'));
+      this.showError(messageOf(reply.data));
+      return undefined;
+    });
+  }
+
+  /**
+   * Moves a lead to a new state. The caller has opened the loading dialog and
+   * passes its handle, closed here on every outcome. A reply with questions
+   * opens the questionnaire over the follow-up screen; one without closes the
+   * follow-up and the details beneath it and opens the details afresh.
+   */
+  async addFollowUp(
+    initialRequestId: number,
+    contactTools: string,
+    date: Date | undefined,
+    time: Date | undefined,
+    isNextDate: Flag,
+    isContact: Flag,
+    lead: LeadItemModel,
+    notes: string,
+    reply: string,
+    requestsId: number,
+    leadState: string,
+    stateKey: number,
+    dialog?: LoadingDialogHandle,
+  ): Promise<void> {
+    const body = followUpBody({ contactTools, date, time, isNextDate: isNextDate.get(), isContact: isContact.get(), lead, notes, reply, requestsId, stateKey });
+    await this.busy('isAddingFollowUp', async () => {
+      let answer: NetReply;
+      try {
+        answer = await this.networkUtil.post(Urls._instance.bulkMove, body, this.authorization());
+      } catch (error) {
+        dialog?.close();
+        debugLog('addFollowUp failed:', error);
+        if (!isSocketError(error)) this.showError(FETCH_ERROR_BAR);
+        return;
+      }
+      dialog?.close();
+      if (answer.statusCode === 422) return;
+      if (answer.statusCode !== 200) {
+        const message = textMessage(answer.data);
+        this.showError(message ?? FETCH_ERROR_BAR);
+        return;
+      }
+      void FlashHelper._instance.infoBar(tr('success'));
+      let questionnaire;
+      try {
+        questionnaire = questionnaireModelFromJson(asObj(answer.data, 'the follow-up reply'));
+      } catch (error) {
+        debugLog('addFollowUp: the reply cannot be read:', error);
+        this.showError(FETCH_ERROR_BAR);
+        return;
+      }
+      if (questionnaire.hasQuestions) {
+        void navigator.push(
+          questionnaireScreen({
+            questionnaire,
+            lead,
+            requestsId: wholeNumber(requestsId, 'the requests id'),
+            stateKey,
+            contactTools,
+            reply,
+            nextDate: time === undefined || date === undefined ? undefined : nextDateText(date, time),
+            leadState,
+          }),
+        );
+        return;
+      }
+      navigator.pop();
+      navigator.pop();
+      this.openDetails({ initialRequestId, lead, state: leadState, isClient: false }, undefined);
+    });
+  }
+}
+
+/** "yyyy-MM-dd HH:mm:ss": the day from `date`, the clock time from `time`. */
+export function nextDateText(date: Date, time: Date): string {
+  return `${format(date, 'yyyy-MM-dd')} ${format(time, 'HH:mm:ss')}`;
+}
+
+/** The body of a follow-up: the next date and the contact fields only when the state asks for them. */
+export function followUpBody(v: {
+  contactTools: string;
+  date: Date | undefined;
+  time: Date | undefined;
+  isNextDate: boolean;
+  isContact: boolean;
+  lead: LeadItemModel;
+  notes: string;
+  reply: string;
+  requestsId: number;
+  stateKey: number;
+}): FormBody {
+  const body = new FormBody([
+    ['lead_id', wholeNumber(v.lead.id, 'the lead id')],
+    ['state', v.stateKey],
+    ['notes', v.notes],
+    ['requests', v.requestsId],
+    ['_method', 'put'],
+  ]);
+  if (v.isNextDate && v.date !== undefined && v.time !== undefined) body.set('next_date', nextDateText(v.date, v.time));
+  if (v.isContact) {
+    body.set('contact_tools', v.contactTools);
+    body.set('reply', v.reply);
+  }
+  return body;
 }

@@ -1,11 +1,19 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppRepoSharedPrefKeys } from '../appRepoConstants/app_repo_shared_pref_keys';
 import { FlashHelper } from '../Components/flash_helper';
+import { showLoadingDialog } from '../Components/loading_dialog';
 import { Urls } from '../Config/urls';
 import { debugLog } from '../helpers/debug_log';
-import { asObj, asText, DecodeError, readBool, readObj, type JsonObject } from '../helpers/json';
+import { FormBody, type FormMap } from '../helpers/form_body';
+import { asObj, asText, DecodeError, isJsonObject, readBool, readObj, type JsonObject } from '../helpers/json';
+import type { LeadItemModel } from '../Models/all_leads_model';
+import { QuestionnaireOptionsModel } from '../Models/questionnaire_options_model';
+import { questionnaireModelFromJson } from '../Models/questionnaire_model';
+import { navigator } from '../platform/navigator';
+import { forceAppUpdate } from '../platform/rebuild';
 import { GetStorageServices } from '../services/get_storage_services';
-import { NetworkUtil } from './network_util';
+import { isSocketError, NetworkUtil, type NetReply } from './network_util';
+import { questionnaireScreen } from './questionnaire_route';
 
 /** The bar of the operations that catch their own failures. */
 export const FETCH_ERROR_BAR = 'Error With Fetching Data';
@@ -29,9 +37,27 @@ export class VeltoController {
   private readonly networkUtil = new NetworkUtil();
   /** Raised when a check starts; nothing lowers it. */
   isCheckingRequests = false;
+  isAddingRequest = false;
+  isStoringReport = false;
+  /** The last request form fetched by `getQuestionnaireOptions`. */
+  questionnaireOptions: QuestionnaireOptionsModel | undefined = undefined;
+  /** Bumped when the controller announces an update; the views bound to it rebuild. */
+  version = 0;
 
   constructor() {
-    makeObservable(this, { isCheckingRequests: observable });
+    makeObservable(this, {
+      isCheckingRequests: observable,
+      isAddingRequest: observable,
+      isStoringReport: observable,
+      questionnaireOptions: observableRef,
+      version: observable,
+    });
+  }
+
+  private update(): void {
+    runInAction(() => {
+      this.version += 1;
+    });
   }
 
   private authorization(): Record<string, string> {
@@ -55,5 +81,114 @@ export class VeltoController {
       void FlashHelper._instance.errorBar(FETCH_ERROR_BAR);
       return undefined;
     }
+  }
+
+  // ---- request forms, requests and questionnaire reports ----
+
+  /** The form of a request type; kept in `questionnaireOptions` and announced. */
+  async getQuestionnaireOptions(questionnaireId: number | undefined, type: string | undefined): Promise<QuestionnaireOptionsModel | undefined> {
+    const path = `${Urls._instance.questionnaireQuestions}${encodeURIComponent(String(questionnaireId))}?type=${encodeURIComponent(String(type))}`;
+    const reply = await this.networkUtil.get(path, this.authorization(), {});
+    if (!passesEnvelope(reply.data)) {
+      void FlashHelper._instance.errorBar(FETCH_ERROR_BAR);
+      return undefined;
+    }
+    const model = QuestionnaireOptionsModel.fromJson(reply.data);
+    runInAction(() => {
+      this.questionnaireOptions = model;
+    });
+    this.update();
+    return model;
+  }
+
+  /** Empties the fetched request form (the user writes a type of their own). */
+  clearQuestionnaireOptions(): void {
+    runInAction(() => {
+      this.questionnaireOptions = undefined;
+    });
+    this.update();
+  }
+
+  /**
+   * Sends a submission under the loading dialog. A 422 (whose text the gateway
+   * shows) or another failure closes the dialog; a dropped connection or a
+   * reply that cannot be read does too, with a bar, so the user can send again.
+   */
+  private async submit(
+    flag: 'isAddingRequest' | 'isStoringReport',
+    path: string,
+    body: FormMap,
+    onSuccess: (reply: NetReply) => void,
+  ): Promise<void> {
+    runInAction(() => {
+      this[flag] = true;
+    });
+    const dialog = showLoadingDialog();
+    const lower = () =>
+      runInAction(() => {
+        this[flag] = false;
+      });
+    try {
+      const reply = await this.networkUtil.post(path, new FormBody(body), this.authorization());
+      lower();
+      dialog.close();
+      if (reply.statusCode === 422) return;
+      if (reply.statusCode === 200) {
+        onSuccess(reply);
+        return;
+      }
+      const message = isJsonObject(reply.data) ? reply.data.message : undefined;
+      if (typeof message === 'string' && message !== '') void FlashHelper._instance.errorBar(message);
+    } catch (error) {
+      debugLog(`${path} failed:`, error);
+      lower();
+      dialog.close();
+      if (!isSocketError(error)) void FlashHelper._instance.errorBar(FETCH_ERROR_BAR);
+    }
+  }
+
+  /** Adds a request to a lead; on success the add-request screen closes and every view rebuilds. */
+  async addRequest(body: FormMap): Promise<void> {
+    await this.submit('isAddingRequest', Urls._instance.addRequest, body, () => {
+      navigator.pop();
+      forceAppUpdate();
+    });
+  }
+
+  /**
+   * Sends a questionnaire's report. A reply with a further questionnaire takes
+   * the current questionnaire's place; otherwise the questionnaire and the
+   * follow-up screen beneath it close, back to the lead's details.
+   */
+  async storeReport(
+    body: FormMap,
+    lead: LeadItemModel,
+    contactTools: string,
+    nextDate: string,
+    reply: string,
+    requestsId: number,
+    leadState: string,
+    stateKey: number,
+  ): Promise<void> {
+    await this.submit('isStoringReport', Urls._instance.storeReport, body, (answer) => {
+      let next;
+      try {
+        next = questionnaireModelFromJson(asObj(answer.data, 'the report reply'));
+      } catch (error) {
+        debugLog('storeReport: the reply cannot be read:', error);
+        void FlashHelper._instance.errorBar(FETCH_ERROR_BAR);
+        return;
+      }
+      if (next.hasQuestions) {
+        // Two questionnaires share a route name, which a replace refuses: close, then open.
+        navigator.pop();
+        void navigator.push(questionnaireScreen({ questionnaire: next, lead, requestsId, stateKey, contactTools, reply, nextDate, leadState }));
+        forceAppUpdate();
+        return;
+      }
+      navigator.pop();
+      forceAppUpdate();
+      navigator.pop();
+    });
   }
 }
