@@ -7,13 +7,14 @@ const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 
 export default defineConfig({
   testDir: './e2e',
-  outputDir: './test-results/e2e',
-  fullyParallel: false,
+  outputDir: `./test-results/e2e${process.env.E2E_SHARD_NAME ? `-${process.env.E2E_SHARD_NAME}` : ''}`,
+  // Every test starts from the seed, so the shards of the CI run may split files test by test.
+  fullyParallel: true,
   workers: 1,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'test-results/playwright.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     ...devices['Pixel 7'],
@@ -42,7 +43,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npm exec -- vite preview --port ${appPort} --strictPort`,
+      command: `npm exec -- vite preview --port ${appPort} --strictPort --bypass-lock --outDir ${process.env.E2E_DIST ?? 'dist'}`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 30_000,

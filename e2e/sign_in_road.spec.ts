@@ -417,7 +417,7 @@ test.describe('the network', () => {
     // On the device the app's own files are local; offline, only the network is gone.
     await page.route(`${baseURL}/**`, (route) => {
       const path = decodeURIComponent(new URL(route.request().url()).pathname);
-      return route.fulfill({ path: `${process.env.APP_DIST ?? 'dist'}${path === '/' ? '/index.html' : path}` });
+      return route.fulfill({ path: `${process.env.E2E_DIST ?? 'dist'}${path === '/' ? '/index.html' : path}` });
     });
     await firstStart(page);
     await context.setOffline(true);

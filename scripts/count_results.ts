@@ -7,7 +7,8 @@ interface PlaywrightReport { stats: { expected: number; unexpected: number; flak
 let passed = 0;
 let failed = 0;
 let skipped = 0;
-const [vitestFile, playwrightFile] = process.argv.slice(2);
+// The Vitest report, then one Playwright report per end-to-end shard.
+const [vitestFile, ...playwrightFiles] = process.argv.slice(2);
 
 if (vitestFile && existsSync(vitestFile)) {
   const r = JSON.parse(readFileSync(vitestFile, 'utf8')) as VitestReport;
@@ -17,13 +18,16 @@ if (vitestFile && existsSync(vitestFile)) {
 } else {
   failed += 1; // the unit suite never reported
 }
-if (playwrightFile && existsSync(playwrightFile)) {
-  const r = JSON.parse(readFileSync(playwrightFile, 'utf8')) as PlaywrightReport;
+if (playwrightFiles.length === 0) failed += 1; // the end-to-end suite never reported
+for (const file of playwrightFiles) {
+  if (!existsSync(file)) {
+    failed += 1; // this shard never reported
+    continue;
+  }
+  const r = JSON.parse(readFileSync(file, 'utf8')) as PlaywrightReport;
   passed += r.stats.expected + r.stats.flaky;
   failed += r.stats.unexpected;
   skipped += r.stats.skipped;
-} else {
-  failed += 1; // the end-to-end suite never reported
 }
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed > 0 ? 1 : 0);
