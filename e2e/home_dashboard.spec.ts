@@ -1,15 +1,7 @@
-import { readDictionary } from '../devserver/routes/fragments.ts';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { devUrl, expect, pressBack, pullDown, test } from './fixtures';
 import { manager, salesman, screenNamed, signIn, type SeededUser } from './session';
-
-type Lang = 'en' | 'ar';
-
-const dictionaries: Record<Lang, Record<string, string>> = {
-  en: readDictionary('en')!,
-  ar: readDictionary('ar')!,
-};
-const say = (lang: Lang, key: string): string => dictionaries[lang][key] ?? key;
+import { quiet as settled, say, signInTranslated } from './signed_in';
 
 interface Category {
   name: string;
@@ -24,28 +16,6 @@ async function seededCategories(request: APIRequestContext, user: SeededUser): P
   const token = ((await login.json()) as { data: { api_token: string } }).data.api_token;
   const states = await request.get(`${devUrl}/api/statistics/states`, { headers: { Authorization: `Bearer ${token}` } });
   return ((await states.json()) as { data: Category[] }).data;
-}
-
-/** Waits until the server has received nothing new for half a second (the shell's entry loads). */
-type Journal = { journal(): Promise<unknown[]> };
-
-async function settled(dev: Journal): Promise<void> {
-  let before = -1;
-  for (;;) {
-    const now = (await dev.journal()).length;
-    if (now === before) return;
-    before = now;
-    await new Promise((r) => setTimeout(r, 500));
-  }
-}
-
-/** Signed in, then started again: the splash screen downloads the dictionary of the test's language. */
-async function signInTranslated(page: Page, dev: Journal, user: SeededUser): Promise<void> {
-  await signIn(page, user);
-  // The store persists behind its writes: let the sign-in's writes land first.
-  await settled(dev);
-  await page.reload();
-  await expect(screenNamed(page, '/HomeTab')).toBeVisible({ timeout: 20_000 });
 }
 
 const home = (page: Page) => screenNamed(page, '/HomeTab');

@@ -58,16 +58,18 @@ interface ModalProps {
   ios?: boolean;
   children: ReactNode;
   label?: string;
+  /** A tap outside closes the dialog; off unless asked for. */
+  dismissible?: boolean;
 }
 
-/** An Ionic modal bound to its route: open while mounted, never closed by a tap outside. */
-export const DialogModal = observer(function DialogModal({ className, ios = false, children, label }: ModalProps) {
+/** An Ionic modal bound to its route: open while mounted, closed by a tap outside only when dismissible. */
+export const DialogModal = observer(function DialogModal({ className, ios = false, children, label, dismissible = false }: ModalProps) {
   const route = useRoute();
   const covered = isCovered(route);
   return (
     <IonModal
       isOpen
-      backdropDismiss={false}
+      backdropDismiss={dismissible}
       focusTrap={!covered}
       mode={ios ? 'ios' : undefined}
       enterAnimation={ios ? enterAlert : undefined}
@@ -94,12 +96,13 @@ interface AlertProps {
   content?: ReactNode;
   actions: AlertAction[];
   label?: string;
+  dismissible?: boolean;
 }
 
 /** The iOS-style alert: title, content and a row of actions, over the brand-coloured barrier. */
-export function AlertDialog({ title, content, actions, label }: AlertProps) {
+export function AlertDialog({ title, content, actions, label, dismissible }: AlertProps) {
   return (
-    <DialogModal className="kit-alert kit-barrier-brand" ios label={label}>
+    <DialogModal className="kit-alert kit-barrier-brand" ios label={label} dismissible={dismissible}>
       <div className="kit-alert-body">
         {title}
         <div className="kit-alert-content">{content}</div>

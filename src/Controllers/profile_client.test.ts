@@ -2,11 +2,11 @@ import 'fake-indexeddb/auto';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FlashHelper } from '../Components/flash_helper';
 import { FormBody } from '../helpers/form_body';
-import { navigator, screen } from '../platform/navigator';
+import { navigator, screen, type Route } from '../platform/navigator';
 import { GetStorageServices } from '../services/get_storage_services';
 import { dev, devServerUrl } from '../test/dev_server';
 import { NetworkUtil } from './network_util';
-import { ProfileClientApi } from './profile_client';
+import { baseName, mergeUserRecord, ProfileClientApi } from './profile_client';
 
 const store = () => GetStorageServices._instance;
 const Account = Object.assign(() => null, { routeName: 'TestAccount' });
@@ -40,7 +40,7 @@ beforeEach(async () => {
 });
 
 describe('editing the profile', () => {
-  it('sends the fields in order and the picture under its device path, stores the reply and closes the dialog and the editor', async () => {
+  it('sends the fields in order and the picture under its base name, stores the reply and closes the dialog and the editor', async () => {
     const authorization = await signIn();
     const client = new ProfileClientApi();
     const picture = { data: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]), path: '/storage/emulated/0/DCIM/Camera/avatar.jpg' };
@@ -54,7 +54,7 @@ describe('editing the profile', () => {
       ['mobile', '+201112345000'],
       ['password', ''],
     ]);
-    expect(sent.files).toEqual([{ field: 'avatar', filename: picture.path, size: 4 }]);
+    expect(sent.files).toEqual([{ field: 'avatar', filename: 'avatar.jpg', size: 4 }]);
 
     expect(routeNames()).toEqual(['/TestAccount']);
     expect(newBars()).toEqual(['success: success']);
@@ -86,5 +86,56 @@ describe('editing the profile', () => {
     expect(routeNames()).toEqual(['/TestAccount', '/TestEditAccount']);
     expect(newBars()).toEqual(bars);
     expect(client.isLoading).toBe(false);
+  });
+});
+
+describe('the editor and the stored record', () => {
+  it('closes the editor by its own route, leaving a dialog that came on top', async () => {
+    await signIn();
+    const editor = navigator.routes[navigator.routes.length - 1] as Route;
+    const edit = new ProfileClientApi().editProfile(undefined, undefined, 'Youssef A.', undefined, undefined, undefined, 27, editor);
+    // A push notice's dialog arrives while the edit is on its way.
+    void navigator.push({ kind: 'dialog', name: '/dialog-notice', render: () => null });
+    await edit;
+    expect(routeNames()).toEqual(['/TestAccount', '/dialog-notice']);
+  });
+
+  it('keeps what the reply leaves out: permissions, push topic and token', async () => {
+    const authorization = await signIn();
+    const before = JSON.parse(store().readWithGet('userDataSharedPrefKey') as string) as { data: { permissions: string[]; notification_topic: string } };
+    await dev.fault({ path: '/api/users/27', status: 200, body: { status: true, code: 200, message: 'ok', data: { user: { id: 27, name: 'Youssef Renamed' } } }, times: 1 });
+    await new ProfileClientApi().editProfile(undefined, undefined, 'Youssef Renamed', 'Youssef@2024', undefined, undefined, 27);
+    const after = await new ProfileClientApi().loadFromPref();
+    expect(after?.data?.user?.name).toBe('Youssef Renamed');
+    expect(after?.data?.user?.email).toBe('youssef.adel@demo-realestate.com');
+    expect(after?.data?.permissions).toEqual(before.data.permissions);
+    expect(after?.data?.notificationTopic).toBe(before.data.notification_topic);
+    expect(after?.data?.apiToken).toBe(authorization.slice('Bearer '.length));
+  });
+
+  it('sends nothing for a user without an id', async () => {
+    await signIn();
+    await dev.clearJournal();
+    await new ProfileClientApi().editProfile(undefined, undefined, 'Youssef', 'Youssef@2024', undefined, undefined, undefined);
+    expect((await dev.journal()).filter((e) => e.path.startsWith('/api/users'))).toEqual([]);
+    expect(newBars()).toEqual(['error: Error With Fetching Data']);
+    expect(routeNames()).toEqual(['/TestAccount', '/TestEditAccount']);
+  });
+
+  it.each([
+    ['/storage/emulated/0/DCIM/Camera/IMG_1.jpg', 'IMG_1.jpg'],
+    ['C:\\Users\\me\\face.png', 'face.png'],
+    ['face.png', 'face.png'],
+    ['/storage/emulated/0/', 'avatar'],
+  ])('names the picture %s as %s', (path, name) => {
+    expect(baseName(path)).toBe(name);
+  });
+
+  it('merges nested objects and lets the reply win on a clash', () => {
+    expect(mergeUserRecord({ a: 1, data: { token: 't', user: { name: 'x', mobile: 'm' } } }, { data: { user: { name: 'y' } }, b: 2 })).toEqual({
+      a: 1,
+      b: 2,
+      data: { token: 't', user: { name: 'y', mobile: 'm' } },
+    });
   });
 });

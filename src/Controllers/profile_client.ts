@@ -6,18 +6,48 @@ import { showLoadingDialog } from '../Components/loading_dialog';
 import { Urls } from '../Config/urls';
 import { debugLog } from '../helpers/debug_log';
 import { FilePart, FormBody } from '../helpers/form_body';
-import { asObj, asText, readObj, type JsonObject } from '../helpers/json';
+import { asObj, asText, isJsonObject, readObj, type JsonObject } from '../helpers/json';
 import { UserModel } from '../Models/user_model';
-import { navigator } from '../platform/navigator';
+import { navigator, type Route } from '../platform/navigator';
 import { forceAppUpdate } from '../platform/rebuild';
 import { GetStorageServices } from '../services/get_storage_services';
 import { NetworkUtil } from './network_util';
 import { FETCH_ERROR_BAR } from './velto_controller';
 
-/** A picked image: its bytes and its full path on the device (the name the server sees). */
+/** A picked image: its bytes and its path on the device. */
 export interface PickedFile {
   readonly data: Blob;
   readonly path: string;
+}
+
+/** The last segment of a device path or address: the server never learns the device's folders. */
+export function baseName(path: string): string {
+  const name = path.split(/[/\\]/).pop() ?? '';
+  return name === '' ? 'avatar' : name;
+}
+
+/**
+ * The stored record with the reply's fields laid over it: what the reply does
+ * not carry (the permissions, the push topic, the token) stays as it was.
+ */
+export function mergeUserRecord(stored: JsonObject | undefined, reply: JsonObject): JsonObject {
+  if (stored === undefined) return reply;
+  const merged: Record<string, unknown> = { ...stored };
+  for (const [key, value] of Object.entries(reply)) {
+    const before = merged[key];
+    merged[key] = isJsonObject(before) && isJsonObject(value) ? mergeUserRecord(before, value) : value;
+  }
+  return merged;
+}
+
+function storedRecord(text: unknown): JsonObject | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const json: unknown = JSON.parse(text);
+    return isJsonObject(json) ? json : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The bar text of a failed edit: a list of messages shows its first one. */
@@ -75,8 +105,13 @@ export class ProfileClientApi {
     oldPassword: string | undefined,
     password: string | undefined,
     mobile: string | undefined,
-    userId: number,
+    userId: number | undefined,
+    editor?: Route,
   ): Promise<void> {
+    if (userId === undefined) {
+      void FlashHelper._instance.errorBar(FETCH_ERROR_BAR);
+      return;
+    }
     runInAction(() => {
       this.isLoading = true;
     });
@@ -96,7 +131,7 @@ export class ProfileClientApi {
         ['password', password],
         ['old_password', oldPassword],
       ]);
-      if (imageFile !== undefined) body.set('avatar', new FilePart(imageFile.data, imageFile.path, 'application/octet-stream'));
+      if (imageFile !== undefined) body.set('avatar', new FilePart(imageFile.data, baseName(imageFile.path), 'application/octet-stream'));
       debugLog('editProfile');
       const reply = await this.networkUtil.post(`${Urls._instance.users}${userId}`, body, { Authorization: token });
       debugLog('editProfile reply:', reply.data);
@@ -115,12 +150,14 @@ export class ProfileClientApi {
           return;
         }
         UserModel.fromJson(reply.data);
-        this.saveUserData(asObj(reply.data));
+        const key = AppRepoSharedPrefKeys._instance.userDataSharedPrefKey;
+        this.saveUserData(mergeUserRecord(storedRecord(this.storage.readWithGet(key)), asObj(reply.data)));
         void FlashHelper._instance.successBar(tr('success'));
         done();
         closeDialog();
-        // The account editor sat under the dialog.
-        navigator.pop();
+        // The editor itself goes, never whatever else came on top meanwhile.
+        if (editor !== undefined) navigator.remove(editor);
+        else navigator.pop();
         forceAppUpdate();
         return;
       }

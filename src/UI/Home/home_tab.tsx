@@ -50,6 +50,7 @@ const accountGlyphItem = (): BarItem => ({ label: 'Account', translated: true, i
 
 // The tabs' own pages come with their features; until then each shows the empty state.
 import { Home } from './home_screen';
+import { Account } from '../Profile/account_screen';
 function InventoryPage() {
   return <EmptyItem />;
 }
@@ -57,9 +58,6 @@ function AddLeadForm() {
   return <EmptyItem />;
 }
 function SalesPerformance() {
-  return <EmptyItem />;
-}
-function Account() {
   return <EmptyItem />;
 }
 
