@@ -7,7 +7,7 @@ import { FilePart, FormBody } from '../helpers/form_body';
 import { orderedEntries, readObj, type JsonObject } from '../helpers/json';
 import { GetStorageServices } from '../services/get_storage_services';
 import { dev, devServerUrl, type DevFault } from '../test/dev_server';
-import { CHECK_NETWORK, FETCH_ERROR, NetworkUtil, type NetReply } from './network_util';
+import { CHECK_NETWORK, FETCH_ERROR, NetworkUtil, type NetHeaders, type NetReply } from './network_util';
 import { startSignOut } from './unauthorized';
 
 vi.mock('./unauthorized', () => ({ startSignOut: vi.fn() }));
@@ -194,5 +194,51 @@ describe('NetworkUtil debug log', () => {
     expect(written).not.toContain('ali@velto.test');
     const sent = await dev.journal();
     expect(sent.find((r) => r.path === '/api/profile')?.headers.authorization).toBe(`Bearer ${token}`);
+  });
+});
+
+describe('NetworkUtil shares identical GETs in flight', () => {
+  const path = '/api/gateway/shared';
+  const slowly = (fault: Omit<DevFault, 'path' | 'delayMs'>) => dev.fault({ path, delayMs: 150, ...fault });
+
+  it.each<{ name: string; second: { headers: NetHeaders; query?: Record<string, unknown> }; sent: number; firstHeaders?: NetHeaders }>([
+    { name: 'same address and headers from three owners', second: { headers: { Authorization: 'Bearer t' } }, sent: 1 },
+    { name: 'headers in another order', second: { headers: { Accept: 'application/json', Authorization: 'Bearer t' } }, sent: 1, firstHeaders: { Authorization: 'Bearer t', Accept: 'application/json' } },
+    { name: 'another token', second: { headers: { Authorization: 'Bearer u' } }, sent: 2 },
+    { name: 'another query', second: { headers: { Authorization: 'Bearer t' }, query: { page: 2 } }, sent: 2 },
+  ])('$name: $sent request(s) on the wire, every caller its own reply', async ({ second, sent, firstHeaders }) => {
+    await slowly({ status: 200, body: { data: { id: 4 } } });
+    const first = firstHeaders ?? { Authorization: 'Bearer t' };
+    const replies = await Promise.all([
+      new NetworkUtil().get(path, first),
+      new NetworkUtil().get(path, first),
+      new NetworkUtil().get(path, second.headers, second.query ?? {}),
+    ]);
+    expect(await dev.journal()).toHaveLength(sent);
+    for (const reply of replies) expect(reply).toEqual({ statusCode: 200, data: { data: { id: 4 } }, path });
+    // Each caller decodes for itself: changing one reply changes no other.
+    expect(replies[0].data).not.toBe(replies[1].data);
+  });
+
+  it('asks again once the earlier reply is in, and never shares a POST or a DELETE', async () => {
+    await dev.fault({ path, status: 200, body: { status: true } });
+    const net = new NetworkUtil();
+    await net.get(path);
+    await net.get(path);
+    await Promise.all([call(net, 'post', path), call(net, 'post', path), call(net, 'delete', path), call(net, 'delete', path)]);
+    expect((await dev.journal()).map((r) => r.method)).toEqual(['GET', 'GET', 'POST', 'POST', 'DELETE', 'DELETE']);
+  });
+
+  it.each([
+    { name: 'a 422 shows its bar once per caller', fault: { status: 422, body: { data: 'Pick a date' } }, bars: ['Pick a date', 'Pick a date'], fails: false },
+    { name: 'a 401 signs out once per caller', fault: { status: 401, body: { message: 'Gone' } }, bars: ['{message: Gone}', '{message: Gone}'], fails: false },
+    { name: 'a dropped connection fails both callers', fault: { drop: true as const }, bars: [CHECK_NETWORK, CHECK_NETWORK], fails: true },
+  ])('$name', async ({ fault, bars: shown, fails }) => {
+    await slowly(fault);
+    const outcomes = await Promise.allSettled([new NetworkUtil().get(path), new NetworkUtil().get(path)]);
+    expect(await dev.journal()).toHaveLength(1);
+    expect(outcomes.map((o) => o.status)).toEqual(fails ? ['rejected', 'rejected'] : ['fulfilled', 'fulfilled']);
+    expect(barTexts()).toEqual(shown);
+    expect(vi.mocked(startSignOut)).toHaveBeenCalledTimes(fault.status === 401 ? 2 : 0);
   });
 });

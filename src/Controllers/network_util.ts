@@ -77,7 +77,7 @@ export class NetworkUtil {
   async get(path: string, headers: NetHeaders = {}, query: Record<string, unknown> = {}): Promise<NetReply> {
     if (await this.isOffline()) return offlineReply();
     const address = withQuery(this.address(this.requireBase('GET', path), path), query);
-    const reply = await this.send('get', path, address, headers);
+    const reply = await this.sendShared(path, address, headers);
     debugLog('GET', address, '->', reply.data);
     return this.handleResponse(reply);
   }
@@ -160,15 +160,39 @@ export class NetworkUtil {
   }
 
   private async send(method: Method, path: string, url: string, headers: NetHeaders, data?: unknown): Promise<NetReply> {
+    return this.settle(path, this.client.request({ method, url, headers, data }));
+  }
+
+  /**
+   * A GET identical to one in flight (same address and headers, from any
+   * owner) waits for that one's reply instead of asking again; each caller
+   * still decodes it and applies the status policy itself.
+   */
+  private sendShared(path: string, url: string, headers: NetHeaders): Promise<NetReply> {
+    const key = JSON.stringify([url, Object.entries(headers).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))]);
+    let pending = inFlightGets.get(key);
+    if (pending === undefined) {
+      pending = this.client.request({ method: 'get', url, headers });
+      inFlightGets.set(key, pending);
+      const forget = () => inFlightGets.delete(key);
+      pending.then(forget, forget);
+    }
+    return this.settle(path, pending);
+  }
+
+  private async settle(path: string, request: Promise<AxiosResponse<unknown>>): Promise<NetReply> {
     let response: AxiosResponse<unknown>;
     try {
-      response = await this.client.request({ method, url, headers, data });
+      response = await request;
     } catch (error) {
       return this.handleError(error);
     }
     return { statusCode: response.status, data: decodeBody(response), path };
   }
 }
+
+/** GET requests on the wire, by address and headers, shared by every `NetworkUtil`. */
+const inFlightGets = new Map<string, Promise<AxiosResponse<unknown>>>();
 
 /** The decoded JSON value when the reply declares JSON (blank gives null), else its text. */
 function decodeBody(response: AxiosResponse<unknown>): unknown {
