@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkUtil } from '../../Controllers/network_util';
 import { LoggedUserController } from '../../Controllers/logged_user_controller';
 import { DefaultFirebaseOptions } from '../../firebase_options';
@@ -64,20 +64,25 @@ describe('the tab shell', () => {
   it('runs its entry loads when the push start fails, and a second entry waits for the same start', async () => {
     await signIn();
     await dev.clearJournal();
+    const asked = vi.spyOn(NetworkUtil.prototype, 'get');
     await dev.fault({ path: tokenPath, method: 'POST', status: 503, body: { message: 'Service Unavailable' }, delayMs: 300, times: 1 });
     openShell({ topic: 'demo-user-27' });
     await new Promise((resolve) => setTimeout(resolve, 50));
     openShell({ index: 1, topic: 'demo-user-27' });
 
-    await waitFor(async () => expect((await paths()).filter((p) => p === 'GET /api/requests/check-requests')).toHaveLength(2));
+    const asks = (end: string) => asked.mock.calls.filter(([path]) => path.endsWith(end)).length;
+    await waitFor(() => expect(asks('/api/requests/check-requests')).toBe(2));
+    await waitFor(async () => expect(await paths()).toContain('GET /api/requests/check-requests'));
     const sent = await paths();
     // The loads waited for the refused start, and went out all the same.
     expect(sent.indexOf(`POST ${tokenPath}`)).toBeLessThan(sent.indexOf('GET /api/requests/check-requests'));
-    // Two per entry; the home tab's own page may ask as well.
-    expect(sent.filter((p) => p === 'GET /api/unread-notifications-counter').length).toBeGreaterThanOrEqual(4);
+    // Two per entry, the home tab's own page may ask as well; asks in flight at once share one request.
+    expect(asks('/api/unread-notifications-counter')).toBeGreaterThanOrEqual(4);
+    expect(sent).toContain('GET /api/unread-notifications-counter');
     // Only the first token request is refused: a start of the second entry's own would have succeeded.
     expect(messagingStarted).toBe(false);
     expect(shown()).toBe('InventoryPage');
+    asked.mockRestore();
   });
 
   it.each([

@@ -103,6 +103,9 @@ describe('starting push messaging', () => {
     const authorization = await signedIn();
     const [device] = await devices();
     const mine = async () => (await dev.journal()).filter((e) => e.headers.authorization === authorization).map((e) => `${e.method} ${e.path}`);
+    // Two identical GETs in flight at once share one request on the wire: count the calls too.
+    const asked = vi.spyOn(NetworkUtil.prototype, 'get');
+    const counterAsks = () => asked.mock.calls.filter(([path]) => path.endsWith('/api/unread-notifications-counter')).length;
 
     const reply = await fetch(`${devServerUrl()}/__dev/push/deliver`, {
       method: 'POST',
@@ -111,11 +114,13 @@ describe('starting push messaging', () => {
     });
     expect(await reply.json()).toEqual({ delivered: 1 });
 
-    await until('the handler requests', async () => (await mine()).length >= 3);
+    await until('the handler requests', async () => counterAsks() >= 2 && (await mine()).includes('GET /api/users/27/all-permissions'));
     // accepted with the token: a 401 would have signed out and erased it
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(GetStorageServices._instance.readWithGet('Authorization')).toBe(authorization);
-    expect((await mine()).sort()).toEqual(['GET /api/unread-notifications-counter', 'GET /api/unread-notifications-counter', 'GET /api/users/27/all-permissions']);
+    expect(counterAsks()).toBe(2);
+    expect([...new Set(await mine())].sort()).toEqual(['GET /api/unread-notifications-counter', 'GET /api/users/27/all-permissions']);
+    asked.mockRestore();
   });
 });
 
