@@ -5,6 +5,7 @@ import { lazyScreen } from '../platform/lazy_screen';
 import type { SignInScreen as SignInScreenType } from './Auth/sign_in';
 import type { HomeTab as HomeTabType } from './Home/home_tab';
 import type { LeadsTab as LeadsTabType } from './Leads/LeadsTab/leads_tab_screen';
+import type { FollowUp as FollowUpType } from './Leads/FollowUp/follow_up_screen';
 
 // The screens after the splash load on first use: the first screen's
 // JavaScript then holds only what the splash needs.
@@ -19,3 +20,5 @@ export const LeadsTab = lazyScreen<ComponentProps<typeof LeadsTabType>>('LeadsTa
 
 // The lead client opens the details screen through this builder, so it needs no import of the screen.
 registerLeadDetailsScreen((args) => screen(LeadsTab, args));
+
+export const FollowUp = lazyScreen<ComponentProps<typeof FollowUpType>>('FollowUp', () => import('./Leads/FollowUp/follow_up_screen').then((m) => m.FollowUp));

@@ -14,7 +14,8 @@ import { debugLog } from '../../../helpers/debug_log';
 import { parseLeadId } from '../../../helpers/lead_id';
 import type { LeadItemModel } from '../../../Models/all_leads_model';
 import { LeadsInfoModel } from '../../../Models/leads_info_model';
-import { navigator } from '../../../platform/navigator';
+import { navigator, screen } from '../../../platform/navigator';
+import { FollowUp } from '../../screens';
 import { useBuildRequest } from '../../../platform/rebuild';
 import { SizeConfig } from '../../../services/utility/size_config';
 import { shareText } from './device_share';
@@ -258,7 +259,13 @@ const BottomBarView = observer(function BottomBarView({ model }: { model: LeadsT
     <div className={`lead-bottom-bar${kind === 'dots' ? ' lead-bottom-bar-dots' : ''}`} data-testid="bottom-bar">
       {kind === 'full' && (
         <div className="lead-next-action">
-          <CustomButton text={t('Next Action')} height={56} width="100%" margin={0} onPressed={() => undefined} />
+          <CustomButton
+            text={t('Next Action')}
+            height={56}
+            width="100%"
+            margin={0}
+            onPressed={() => void navigator.push(screen(FollowUp, { lead: model.lead, initialRequestId: model.initialRequestId, leadState: model.lead.state ?? '' }))}
+          />
         </div>
       )}
       {dots}
