@@ -1,9 +1,24 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicy, POLICY_TOKEN } from './src/Config/content_security_policy';
+import { DEV_SERVER } from './src/Config/dev_server_address';
+
+/** Writes the page's policy into index.html for the directory host this build talks to. */
+function pagePolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'page-policy',
+    configResolved(config) {
+      const host = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_').VITE_DIRECTORY_HOST?.trim() || DEV_SERVER;
+      policy = contentSecurityPolicy(host, config.command === 'serve');
+    },
+    transformIndexHtml: (html) => html.replace(POLICY_TOKEN, policy),
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pagePolicy()],
   resolve: {
     alias: { 'firebase/messaging': fileURLToPath(new URL('./src/platform/firebase_web_absent.ts', import.meta.url)) },
   },

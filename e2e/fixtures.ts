@@ -18,6 +18,15 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  // Whatever the page's policy refuses fails the test that caused it.
+  page: async ({ page }, use) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
+    await use(page);
+    expect(refused).toEqual([]);
+  },
   lang: async ({}, use, info) => {
     await use((info.project.metadata as { lang?: 'en' | 'ar' }).lang ?? 'en');
   },

@@ -25,6 +25,7 @@ export interface CustomTextFieldProps {
   onFieldSubmitted?: (value: string) => void;
   onTap?: () => void;
   inputFormatters?: readonly InputFormatter[];
+  autocomplete?: 'username' | 'current-password';
 }
 
 /** The outlined text field with a floating label: sign-in fields, search boxes, notes. */
@@ -52,6 +53,7 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
         prefixIcon={props.prefixIcon}
         suffixIcon={props.suffixIcon}
         minHeight={props.height}
+        autocomplete={props.autocomplete}
       />
       {field.message !== null && <div className="kit-field-error">{field.message}</div>}
     </div>

@@ -48,6 +48,8 @@ interface KitInputProps {
   prefixIcon?: ReactNode;
   suffixIcon?: ReactNode;
   minHeight?: number | string;
+  /** A sign-in field that password managers fill; such a field is never capitalised. */
+  autocomplete?: 'username' | 'current-password';
 }
 
 type IonField = HTMLIonInputElement | HTMLIonTextareaElement;
@@ -90,7 +92,7 @@ export function KitInput(props: KitInputProps) {
     fill: props.floatingLabel ? ('outline' as const) : undefined,
     'aria-label': props.floatingLabel ? undefined : props.label,
     placeholder: props.placeholder,
-    autocapitalize: 'words',
+    autocapitalize: props.autocomplete === undefined ? 'words' : 'off',
     enterkeyhint: enterKeyHint(action),
     onIonInput: onInput,
     onIonFocus: () => focusNode?.setHasFocus(true),
@@ -116,7 +118,7 @@ export function KitInput(props: KitInputProps) {
   }
   const keyboard = keyboardAttributes(type, obscureText);
   return (
-    <IonInput ref={ref as Ref<HTMLIonInputElement>} {...shared} type={keyboard.type} inputmode={keyboard.inputmode}>
+    <IonInput ref={ref as Ref<HTMLIonInputElement>} {...shared} type={keyboard.type} inputmode={keyboard.inputmode} autocomplete={props.autocomplete ?? 'off'}>
       {slots}
     </IonInput>
   );

@@ -3,7 +3,7 @@
  * The defaults point at the development server, so a plain `npm start` needs none.
  */
 
-const DEV_SERVER = 'http://127.0.0.1:8787';
+import { DEV_SERVER } from './dev_server_address';
 
 function read(name: string, fallback: string): string {
   const value: unknown = (import.meta.env as Record<string, unknown>)[name];

@@ -107,6 +107,34 @@ describe('company lookup', () => {
     expect(newBars()).toEqual(['error: Company code not found']);
     expect(store().readWithGet('endPoint')).toBeUndefined();
   });
+  it.each([
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'data:text/html,<script>alert(1)</script>',
+    'ftp://crm.demo-realestate.com',
+    '',
+    '   ',
+    '<a href="https://crm.demo-realestate.com">crm</a>',
+    'https:crm.demo-realestate.com',
+    'http://crm.demo-realestate.com',
+  ])('refuses the directory\'s "endPoint" %j: error bar, same screen, nothing stored, nothing sent', async (endPoint) => {
+    await store().clearStorageWithGet();
+    await dev.clearJournal();
+    await dev.fault({ path: '/api/corporationData', method: 'POST', status: 200, body: { code: 200, success: true, data: { endPoint, logo: null } }, times: 1 });
+    await new AuthenticationCorporationController().corporationSignIn('demo');
+    expect(routeNames()).toEqual(['/TestSignIn']);
+    expect(newBars()).toEqual(['error: Error With Fetching Data']);
+    expect(store().readWithGet('endPoint')).toBeUndefined();
+    expect((await dev.journal()).map((e) => e.path)).toEqual(['/api/corporationData']);
+  });
+
+  it('stores an https "endPoint" without the blanks around it', async () => {
+    await store().clearStorageWithGet();
+    await dev.fault({ path: '/api/corporationData', method: 'POST', status: 200, body: { code: 200, success: true, data: { endPoint: ' https://crm.demo-realestate.com \n' } }, times: 1 });
+    await new AuthenticationCorporationController().corporationSignIn('demo');
+    expect(routeNames()).toEqual(['/SignInScreen']);
+    expect(store().readWithGet('endPoint')).toBe('https://crm.demo-realestate.com');
+  });
 });
 
 describe('sign-in', () => {

@@ -2,9 +2,11 @@ import { runInAction, type IObservableValue } from 'mobx';
 import { AppRepoSharedPrefKeys } from '../appRepoConstants/app_repo_shared_pref_keys';
 import { FlashHelper } from '../Components/flash_helper';
 import { showLoadingDialog } from '../Components/loading_dialog';
+import { settings } from '../Config/settings';
 import { Urls } from '../Config/urls';
 import { debugLog } from '../helpers/debug_log';
 import { FormBody } from '../helpers/form_body';
+import { companyServerAddress, isLoopbackHttp } from '../helpers/server_address';
 import { asInt, asList, asObj, asText, isJsonObject, readText } from '../helpers/json';
 import { UserModel } from '../Models/user_model';
 import { localNotifications } from '../platform/adapters';
@@ -54,7 +56,9 @@ export class AuthenticationCorporationController {
       const body = reply.data;
       if (isJsonObject(body) && body.code === 200 && body.success === true) {
         const data = asObj(body.data, '"data"');
-        const endPoint = asText(data.endPoint, '"data"."endPoint"');
+        // The token goes to this address: a bad one fails the lookup and nothing is stored.
+        const endPoint = companyServerAddress(asText(data.endPoint, '"data"."endPoint"'), isLoopbackHttp(settings.directoryHost));
+        if (endPoint === undefined) throw new Error('The directory gave no usable "endPoint"');
         const logo = readText(data, 'logo');
         void this.storage.saveWithGet('endPoint', endPoint);
         // The loading dialog goes with the replaced screens.

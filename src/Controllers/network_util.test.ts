@@ -7,7 +7,7 @@ import { FilePart, FormBody } from '../helpers/form_body';
 import { orderedEntries, readObj, type JsonObject } from '../helpers/json';
 import { GetStorageServices } from '../services/get_storage_services';
 import { dev, devServerUrl, type DevFault } from '../test/dev_server';
-import { CHECK_NETWORK, FETCH_ERROR, NetworkUtil, type NetHeaders, type NetReply } from './network_util';
+import { CHECK_NETWORK, FETCH_ERROR, isTimeout, NetworkUtil, REQUEST_TIMEOUT_MS, type NetHeaders, type NetReply } from './network_util';
 import { startSignOut } from './unauthorized';
 
 vi.mock('./unauthorized', () => ({ startSignOut: vi.fn() }));
@@ -112,6 +112,19 @@ describe('NetworkUtil status policy', () => {
   it('a refused connection shows "Check network connection" and fails', async () => {
     void store().saveWithGet('endPoint', `http://127.0.0.1:${await closedPort()}`);
     await expect(new NetworkUtil().get('/api/fragments')).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+    expect(barTexts()).toEqual([CHECK_NETWORK]);
+  });
+
+  it.each<Call>(['get', 'post', 'delete'])('%s without an answer in time ends as a lost connection', async (method) => {
+    await dev.fault({ path: '/api/gateway/slow', method: method.toUpperCase(), status: 200, body: { status: true }, delayMs: 1500 });
+    const net = new NetworkUtil();
+    expect(net.client.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
+    // The same road as the minute the app waits, shortened.
+    net.client.defaults.timeout = 200;
+    const started = Date.now();
+    const failure: unknown = await call(net, method, '/api/gateway/slow').catch((e: unknown) => e);
+    expect(isTimeout(failure)).toBe(true);
+    expect(Date.now() - started).toBeLessThan(1200);
     expect(barTexts()).toEqual([CHECK_NETWORK]);
   });
 

@@ -42,6 +42,14 @@ function member(body: JsonObject, key: string): unknown {
   return Object.hasOwn(body, key) && body[key] !== null ? body[key] : undefined;
 }
 
+/** A request that has not answered by then ends as a lost connection would. */
+export const REQUEST_TIMEOUT_MS = 60_000;
+
+/** The HTTP client gave up waiting for the reply. */
+export function isTimeout(error: unknown): boolean {
+  return axios.isAxiosError(error) && (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) && error.response === undefined;
+}
+
 /**
  * A socket error: the connection could not be made or was lost (refused, no
  * route, unknown host, reset). axios reports these as ERR_NETWORK without a
@@ -66,6 +74,7 @@ export class NetworkUtil {
     this.client = axios.create({
       adapter: transportAdapter(),
       validateStatus: (status) => status < 501,
+      timeout: REQUEST_TIMEOUT_MS,
       responseType: 'text',
       // The body is decoded here, once, by the reply's declared type.
       transformResponse: [(data: unknown) => data],
@@ -130,9 +139,9 @@ export class NetworkUtil {
     throw new Error(FETCH_ERROR);
   }
 
-  /** Errors of the HTTP client: a socket error shows the network bar; every one fails the call. */
+  /** Errors of the HTTP client: a socket error or a time-out shows the network bar; every one fails the call. */
   handleError(error: unknown): never {
-    if (isSocketError(error)) void FlashHelper._instance.errorBar(CHECK_NETWORK);
+    if (isSocketError(error) || isTimeout(error)) void FlashHelper._instance.errorBar(CHECK_NETWORK);
     debugLog('request failed:', error);
     throw error;
   }

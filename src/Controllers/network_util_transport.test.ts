@@ -2,7 +2,7 @@ import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/c
 import axios, { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FilePart, FormBody } from '../helpers/form_body';
-import { isSocketError } from './network_util';
+import { isSocketError, isTimeout } from './network_util';
 import { capacitorHttpAdapter, nativeBodyText } from './network_util_transport';
 
 vi.mock('@capacitor/core', async (original) => ({
@@ -60,6 +60,24 @@ describe('native transport', () => {
     const failure: unknown = await client().get('https://crm.example.com/api/x').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AxiosError);
     expect(isSocketError(failure)).toBe(socket);
+  });
+
+  it('gives up on a native exchange that has not answered in time, and asks the platform for the same bound', async () => {
+    vi.useFakeTimers();
+    try {
+      request.mockReturnValue(new Promise(() => undefined));
+      const failure = client().get('https://crm.example.com/api/x', { timeout: 60_000 }).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(59_999);
+      let settled = false;
+      void failure.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(isTimeout(await failure)).toBe(true);
+      expect(sentOptions()).toMatchObject({ connectTimeout: 60_000, readTimeout: 60_000 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fails a status of 501 or above with the reply attached', async () => {

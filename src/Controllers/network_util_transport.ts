@@ -97,15 +97,29 @@ export const capacitorHttpAdapter: AxiosAdapter = async (config) => {
     options.data = body;
   }
   options.headers = headers;
+  const timeout = config.timeout ?? 0;
+  if (timeout > 0) {
+    options.connectTimeout = timeout;
+    options.readTimeout = timeout;
+  }
 
   let native;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    native = await CapacitorHttp.request(options);
+    // The native time-outs count per read: this one bounds the whole exchange.
+    const expired = new Promise<never>((_resolve, reject) => {
+      if (timeout > 0) timer = setTimeout(() => reject(new AxiosError(`timeout of ${timeout}ms exceeded`, AxiosError.ECONNABORTED, config, options)), timeout);
+    });
+    native = await Promise.race([CapacitorHttp.request(options), expired]);
   } catch (error) {
+    if (error instanceof AxiosError) throw error;
     const code = (error as { code?: unknown }).code;
     const message = error instanceof Error ? error.message : String(error);
     const socket = typeof code === 'string' && NATIVE_SOCKET_ERRORS.has(code);
-    throw new AxiosError(message, socket ? AxiosError.ERR_NETWORK : typeof code === 'string' ? code : undefined, config, options);
+    const timedOut = code === 'SocketTimeoutException';
+    throw new AxiosError(message, socket ? AxiosError.ERR_NETWORK : timedOut ? AxiosError.ETIMEDOUT : typeof code === 'string' ? code : undefined, config, options);
+  } finally {
+    clearTimeout(timer);
   }
 
   const replyHeaders = AxiosHeaders.from(native.headers);

@@ -98,6 +98,7 @@ export const SignInScreen = Object.assign(
               <CustomTextField
                 label={tr('email Address')}
                 type="emailAddress"
+                autocomplete="username"
                 controller={fields.emailController}
                 focusNode={fields.emailFocus}
                 validator={emailValidator}
@@ -107,6 +108,7 @@ export const SignInScreen = Object.assign(
               />
               <CustomTextField
                 label={tr('password')}
+                autocomplete="current-password"
                 controller={fields.passwordController}
                 focusNode={fields.passwordFocus}
                 validator={passwordValidator}
