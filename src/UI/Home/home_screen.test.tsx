@@ -21,7 +21,7 @@ import { forceAppUpdate } from '../../platform/rebuild';
 import { GetStorageServices } from '../../services/get_storage_services';
 import { dev, devServerUrl } from '../../test/dev_server';
 import type { LeadsProps } from '../Leads/leads_screen';
-import { Home, homeFilterQuery, leadsParams, unreadBadgeText } from './home_screen';
+import { Home, leadsParams, unreadBadgeText } from './home_screen';
 
 setupIonicReact({ mode: 'md' });
 
@@ -127,12 +127,12 @@ describe('the query suffix of a card', () => {
       '&staticFilter[lead_creation_date_from]=2024-01-01%2010%3A00&staticFilter[lead_creation_date_to]=x%26sort%3Doldest&staticFilter[salesman][]=5%23&staticFilter[salesman][]=9%3D1&filter=filter&staticFilter[next_action_date_from]=&staticFilter[next_action_date_to]=',
     ],
   ])('%s', (_, slug, filter, suffix) => {
-    expect(homeFilterQuery(new Datum({ slug, filter }))).toBe(suffix);
+    expect(leadsParams(new Datum({ slug, filter })).filterQuery).toBe(suffix);
   });
 
   it('the creation dates come from "lead_created_*", never from "lead_creation_date_*" or the action and request dates', () => {
     const s = new StaticFilter({ leadCreationDateFrom: 'A', leadCreationDateTo: 'B', actionCreationDateFrom: 'C', requestCreationDateTo: 'D' });
-    expect(homeFilterQuery(new Datum({ slug: 'x', filter: new FilterClass({ staticFilter: s }) }))).toBe(empty);
+    expect(leadsParams(new Datum({ slug: 'x', filter: new FilterClass({ staticFilter: s }) })).filterQuery).toBe(empty);
   });
 
   it.each([

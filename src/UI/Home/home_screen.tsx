@@ -15,6 +15,7 @@ import { LeadClientApi } from '../../Controllers/lead_client';
 import { LoggedUserController, Permissions, hasPermission } from '../../Controllers/logged_user_controller';
 import { NotificationsClientApi } from '../../Controllers/notifications_client';
 import { debugLog } from '../../helpers/debug_log';
+import { staticFilterQuery } from '../../helpers/lead_query';
 import type { Datum, HomeLeadsModel } from '../../Models/home_leads_model';
 import { container, type Type } from '../../platform/container';
 import { navigator, screen } from '../../platform/navigator';
@@ -27,29 +28,11 @@ import './home_screen.css';
 
 const assets = AppRepoAssets._instance;
 
-// Values go into the address percent-encoded; the skeleton stays literal.
-const q = (value: string | undefined): string => encodeURIComponent(value ?? '');
-
-/** The first-page address suffix of a card's lead list: "" without a filter. */
-export function homeFilterQuery(d: Datum): string {
-  if (d.filter === undefined) return '';
-  const s = d.filter.staticFilter;
-  const myFresh = d.slug === 'myFresh';
-  const salesmen = d.slug === 'new' ? '' : (s?.salesman ?? []).map((id) => `&staticFilter[salesman][]=${q(id)}`).join('');
-  return (
-    `&staticFilter[lead_creation_date_from]=${q(s?.leadCreatedFrom)}` +
-    `&staticFilter[lead_creation_date_to]=${q(s?.leadCreatedTo)}` +
-    salesmen +
-    `&filter=filter&staticFilter[next_action_date_from]=${myFresh ? '' : q(s?.nextActionDateFrom)}` +
-    `&staticFilter[next_action_date_to]=${myFresh ? '' : q(s?.nextActionDateTo)}`
-  );
-}
-
 /** What a card tap opens the lead list with. */
 export function leadsParams(d: Datum): LeadsProps {
   return {
     initialRequestId: d.initialRequest,
-    filterQuery: homeFilterQuery(d),
+    filterQuery: staticFilterQuery(d),
     isNew: d.slug?.toLowerCase() === 'new',
     name: d.name ?? '',
     slug: d.slug,
