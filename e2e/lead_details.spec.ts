@@ -205,7 +205,7 @@ test('history shows the timeline with foldable notes; requests delete after conf
   expect(paths).toEqual(expect.arrayContaining(['DELETE /api/requests/7002/requests/delete', 'GET /api/leads/1001/requests', 'GET /api/leads/all-leads/1001']));
 });
 
-test('a lead tapped in a category list opens; a duplicated one offers the action button, "Next Action" by the translated state', async ({ page, dev, lang, shot }) => {
+test('a lead tapped in a category list opens; a duplicated one offers the action button and no "Next Action" in either language', async ({ page, dev, lang, shot }) => {
   await start(page, dev);
   await shown(page).locator('.home-card', { hasText: 'Duplicated Leads' }).first().click();
   await expect(screenNamed(page, '/Leads')).toBeVisible();
@@ -214,8 +214,9 @@ test('a lead tapped in a category list opens; a duplicated one offers the action
   await expect(details(page).locator('.lead-header-state')).toHaveText('duplicated');
   const bar = details(page).locator('[data-testid="bottom-bar"]');
   await expect(bar.getByLabel('actions')).toBeVisible();
-  // The server's state is compared with the translated word, so only English hides "Next Action" here.
-  await expect(bar.getByText(tr(lang, 'Next Action'))).toHaveCount(lang === 'en' ? 0 : 1);
+  // The server's own state word decides, whatever the app's language.
+  await expect(bar.getByText(tr(lang, 'Next Action'))).toHaveCount(0);
+  await expect(bar.locator('.lead-next-action')).toHaveCount(0);
   await settled(page);
   await shot('lead-details-duplicated');
 });

@@ -143,6 +143,24 @@ describe('a lead list page by page', () => {
     expect(await dev.journal()).toEqual([]);
     expect(ids(leads)).toEqual(before);
     expect([client.isLoadingLeads, client.isLoadingSearch]).toEqual([false, false]);
+    // The refusal is not silent: the page that did not come is reported.
+    expect(newBars()).toEqual(['error: Error while fetching data', 'error: Error while fetching data']);
+  });
+
+  it('follows a next page on its own host and port written with another scheme, with the scheme of its own address', async () => {
+    const client = new LeadClientApi();
+    const { model, leads } = list();
+    const first = await client.getAllLeads(model, leads, leadListAction('', 'newest', ''));
+    const next = (first?.data?.nextPageUrl ?? '').replace(/^http:/, 'https:');
+    expect(next.startsWith('https://')).toBe(true);
+    await dev.clearJournal();
+    await client.getAllLeads(model, leads, '', { url: nextPageAddress(next, 'newest'), clearing: false });
+    const search = list();
+    await client.searchAllLeads(search.model, flag(), search.leads, 'gmail', { url: `${devServerUrl().replace(/^http:/, 'https:')}/api/leads/all-leads?page=2` });
+    expect((await dev.journal()).map((e) => e.path)).toEqual(['/api/leads/all-leads?action=&page=2&sort=newest', '/api/leads/all-leads?page=2']);
+    expect(leads).toHaveLength(40);
+    expect(search.leads.length).toBeGreaterThan(0);
+    expect(newBars()).toEqual([]);
   });
 
   it.each<[string, Omit<DevFault, 'path'>, 'fails' | 'none', string[]]>([
@@ -375,6 +393,36 @@ describe('a lead\'s details, history and requests', () => {
     expect(await client.getDeleteAdditionalField(formAnswer?.id ?? 0)).toBeUndefined();
     expect(client.isDeletingAdditionalField).toBe(false);
     await dev.reset();
+  });
+
+  it.each([
+    ['a text', 'deleted'],
+    ['an object', { id: 7 }],
+    ['a list of texts', ['7']],
+  ])('takes a confirmed deletion whose "data" is %s as done', async (_name, data) => {
+    const client = new LeadClientApi();
+    await dev.fault({ path: '/api/leads/delete-additional-field/77', status: 200, body: { status: true, code: 200, message: 'Additional field deleted successfully', data }, times: 1 });
+    await expect(client.getDeleteAdditionalField(77)).resolves.toBeUndefined();
+    expect(newBars()).toEqual(['success: Additional field deleted successfully']);
+    expect(client.isDeletingAdditionalField).toBe(false);
+  });
+
+  it.each([
+    ['the older reply comes first', 1, 400],
+    ['the older reply comes last', 400, 1],
+  ])('puts the details in the holder at once and keeps the newer request\'s when %s', async (_name, olderDelay, newerDelay) => {
+    const client = new LeadClientApi();
+    const { info, busy } = details();
+    await dev.fault({ path: '/api/leads/all-leads/1001', delayMs: olderDelay, times: 1 });
+    await dev.fault({ path: '/api/leads/all-leads/1001', delayMs: newerDelay, times: 1 });
+    const older = client.getLeadInfo(info, busy, lead(1001));
+    await sleep(30);
+    const newer = client.getLeadInfo(info, busy, lead(1001));
+    const first = await Promise.race([older, newer]);
+    expect(info.get()).toBe(first);
+    const latest = await newer;
+    await older;
+    expect(info.get()).toBe(latest);
   });
 
   it('gives the request types with their forms', async () => {

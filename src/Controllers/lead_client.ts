@@ -23,7 +23,7 @@ import { navigator, type RouteSpec } from '../platform/navigator';
 import { forceAppUpdate, rebuildRoot } from '../platform/rebuild';
 import { GetStorageServices } from '../services/get_storage_services';
 import { LoggedUserController, Permissions } from './logged_user_controller';
-import { isSocketError, NetworkUtil, type NetHeaders, type NetReply } from './network_util';
+import { FETCH_ERROR, isSocketError, NetworkUtil, type NetHeaders, type NetReply } from './network_util';
 import { questionnaireScreen } from './questionnaire_route';
 import { FETCH_ERROR_BAR, isRequestOn } from './velto_controller';
 
@@ -113,13 +113,20 @@ function wholeNumber(value: number | undefined, what: string): number {
   return id;
 }
 
-// Of overlapping requests that fill one holder, only the latest one's reply is put in it.
-const holderTurns = new WeakMap<object, number>();
+// Of overlapping requests that fill one holder, a reply is put in it unless a
+// reply of a request sent later is already there: the latest reply wins, and
+// an earlier one that comes first still fills the holder meanwhile.
+const holderTurns = new WeakMap<object, { sent: number; shown: number }>();
 
 function takeTurn(slot: object): () => boolean {
-  const turn = (holderTurns.get(slot) ?? 0) + 1;
-  holderTurns.set(slot, turn);
-  return () => holderTurns.get(slot) === turn;
+  const turns = holderTurns.get(slot) ?? { sent: 0, shown: 0 };
+  holderTurns.set(slot, turns);
+  const turn = ++turns.sent;
+  return () => {
+    if (turn < turns.shown) return false;
+    turns.shown = turn;
+    return true;
+  };
 }
 
 /** One page request of a list, while it runs. */
@@ -255,16 +262,32 @@ export class LeadClientApi {
     return { Authorization: asText(stored, 'the stored "Authorization"') };
   }
 
-  /** A server-given address is followed only on the stored "endPoint"'s origin: the request carries the token. */
-  private onOwnOrigin(url: string): boolean {
-    if (!ABSOLUTE.test(url)) return true;
+  /**
+   * The address to request for a server-given page address: only on the
+   * stored "endPoint"'s host and port, since the request carries the token,
+   * and always with the endPoint's scheme (a proxy may write http under
+   * https). None for any other address.
+   */
+  private ownAddress(url: string): string | undefined {
+    if (!ABSOLUTE.test(url)) return url;
     const endPoint = GetStorageServices._instance.readWithGet('endPoint');
-    if (typeof endPoint !== 'string') return false;
+    if (typeof endPoint !== 'string') return undefined;
     try {
-      return new URL(url).origin === new URL(endPoint).origin;
+      const given = new URL(url);
+      const own = new URL(endPoint);
+      const web = (u: URL) => u.protocol === 'http:' || u.protocol === 'https:';
+      if (!web(given) || !web(own) || given.hostname !== own.hostname || given.port !== own.port) return undefined;
+      return `${own.protocol}//${own.host}${given.pathname}${given.search}${given.hash}`;
     } catch {
-      return false;
+      return undefined;
     }
+  }
+
+  /** A refused page address: the user learns that the page did not come. */
+  private refuseAddress(operation: string, url: string): undefined {
+    debugLog(`${operation}: not following an address on another host:`, url);
+    this.showError(FETCH_ERROR);
+    return undefined;
   }
 
   private async busy<T>(name: BusyFlag, run: () => Promise<T>): Promise<T> {
@@ -313,11 +336,8 @@ export class LeadClientApi {
     action: string,
     { clearing = true, url }: { clearing?: boolean; url?: string } = {},
   ): Promise<AllLeadsModel | undefined> {
-    const address = url ?? `${Urls._instance.allLeads}${action}`;
-    if (url !== undefined && !this.onOwnOrigin(url)) {
-      debugLog('getAllLeads: not following an address on another origin:', url);
-      return undefined;
-    }
+    const address = url === undefined ? `${Urls._instance.allLeads}${action}` : this.ownAddress(url);
+    if (address === undefined) return this.refuseAddress('getAllLeads', url ?? '');
     const { call } = this.leadPages.start(leads, clearing);
     if (call === undefined) return undefined;
     this.updateLeadFlag();
@@ -379,11 +399,8 @@ export class LeadClientApi {
     text: string,
     { clearing = false, url }: { clearing?: boolean; url?: string } = {},
   ): Promise<AllLeadsModel | string | undefined> {
-    const address = url ?? Urls._instance.searchAllLeads;
-    if (url !== undefined && !this.onOwnOrigin(url)) {
-      debugLog('searchAllLeads: not following an address on another origin:', url);
-      return undefined;
-    }
+    const address = url === undefined ? Urls._instance.searchAllLeads : this.ownAddress(url);
+    if (address === undefined) return this.refuseAddress('searchAllLeads', url ?? '');
     const { call, touched } = this.searchPages.start(leads, clearing, loading);
     if (call === undefined) return undefined;
     this.updateSearchFlags(touched);
@@ -654,7 +671,13 @@ export class LeadClientApi {
       if (reply.statusCode === 422) return undefined;
       if (reply.statusCode === 200) {
         this.showSuccess(reply);
-        return AssignToModel.fromJson(asObj(reply.data, 'the delete reply'));
+        // The deletion is done: a "data" of another shape does not turn it into a failure.
+        try {
+          return AssignToModel.fromJson(asObj(reply.data, 'the delete reply'));
+        } catch (error) {
+          debugLog('getDeleteAdditionalField: reply not read:', error);
+          return undefined;
+        }
       }
       this.showError(messageOf(reply.data));
       return undefined;

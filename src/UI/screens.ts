@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { createElement, type ComponentProps } from 'react';
 import { registerLeadDetailsScreen } from '../Controllers/lead_client';
 import { screen } from '../platform/navigator';
 import { lazyScreen } from '../platform/lazy_screen';
@@ -6,6 +6,7 @@ import type { SignInScreen as SignInScreenType } from './Auth/sign_in';
 import type { HomeTab as HomeTabType } from './Home/home_tab';
 import type { LeadsTab as LeadsTabType } from './Leads/LeadsTab/leads_tab_screen';
 import type { FollowUp as FollowUpType } from './Leads/FollowUp/follow_up_screen';
+import { LeadDetailsLoading } from './Leads/LeadsTab/lead_details_bar';
 
 // The screens after the splash load on first use: the first screen's
 // JavaScript then holds only what the splash needs.
@@ -16,7 +17,7 @@ export const SignInScreen = lazyScreen<ComponentProps<typeof SignInScreenType>>(
 
 export const HomeTab = lazyScreen<ComponentProps<typeof HomeTabType>>('HomeTab', () => import('./Home/home_tab').then((m) => m.HomeTab));
 
-export const LeadsTab = lazyScreen<ComponentProps<typeof LeadsTabType>>('LeadsTab', () => import('./Leads/LeadsTab/leads_tab_screen').then((m) => m.LeadsTab));
+export const LeadsTab = lazyScreen<ComponentProps<typeof LeadsTabType>>('LeadsTab', () => import('./Leads/LeadsTab/leads_tab_screen').then((m) => m.LeadsTab), createElement(LeadDetailsLoading));
 
 // The lead client opens the details screen through this builder, so it needs no import of the screen.
 registerLeadDetailsScreen((args) => screen(LeadsTab, args));

@@ -77,6 +77,33 @@ describe('navigator', () => {
     nav.handleBack();
     expect(names(nav)).toEqual(['/']);
   });
+
+  it('lets the screen on top use the back key first, and only while it is on top', () => {
+    void nav.push(screen(A, {}));
+    const b = nav.open(screen(B, {}))!;
+    let selecting = true;
+    const taken: string[] = [];
+    nav.takeBack(b, () => {
+      if (!selecting) return false;
+      selecting = false;
+      taken.push('ended selection');
+      return true;
+    });
+    void nav.push(dialog());
+    nav.handleBack();
+    expect(names(nav)).toEqual(['/', '/B']);
+    expect(taken).toEqual([]);
+    nav.handleBack();
+    expect(taken).toEqual(['ended selection']);
+    expect(names(nav)).toEqual(['/', '/B']);
+    nav.handleBack();
+    expect(names(nav)).toEqual(['/']);
+    // A later screen with the same name starts without the removed screen's handler.
+    void nav.push(screen(B, {}));
+    selecting = true;
+    nav.handleBack();
+    expect(names(nav)).toEqual(['/']);
+  });
 });
 
 describe('container', () => {

@@ -45,6 +45,7 @@ export class AppNavigator {
   private nextId = 1;
   private firstScreenShown = false;
   private readonly removalListeners = new Set<RemovalListener>();
+  private readonly backTakers = new Map<number, () => boolean>();
 
   constructor() {
     makeObservable<AppNavigator, 'add' | 'removeAt'>(this, {
@@ -86,6 +87,17 @@ export class AppNavigator {
   onRouteRemoved(listener: RemovalListener): () => void {
     this.removalListeners.add(listener);
     return () => this.removalListeners.delete(listener);
+  }
+
+  /**
+   * Lets an open screen use the back key first while it is on top (a list
+   * ending its selection mode): `take` returns true when it used the key.
+   */
+  takeBack(route: Route, take: () => boolean): () => void {
+    this.backTakers.set(route.id, take);
+    return () => {
+      if (this.backTakers.get(route.id) === take) this.backTakers.delete(route.id);
+    };
   }
 
   /** Opens a route; the promise settles with the pop result when the route is removed. */
@@ -132,6 +144,7 @@ export class AppNavigator {
   handleBack(): void {
     const top = this.top;
     if (!top || top.refusesBack) return;
+    if (this.backTakers.get(top.id)?.() === true) return;
     if (top.onBack) {
       top.onBack();
       return;
@@ -161,6 +174,7 @@ export class AppNavigator {
 
   private removeAt(index: number, result: unknown): void {
     const [entry] = this.routes.splice(index, 1);
+    this.backTakers.delete(entry.id);
     for (const listener of this.removalListeners) listener(entry);
     entry.settle(result);
   }

@@ -2,12 +2,14 @@ import { IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner
 import { arrowBack, checkmarkDoneOutline, copyOutline } from 'ionicons/icons';
 import type { IObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppRepoAssets } from '../../appRepoConstants/app_repo_assets';
 import { useTr } from '../../AppLocalization/i18n';
 import type { LeadItemModel } from '../../Models/all_leads_model';
 import { navigator } from '../../platform/navigator';
+import { useRoute } from '../../platform/route_context';
+import type { Flag } from '../../Controllers/lead_client';
 import './leads.css';
 
 /** The scroll element of an IonContent, once the component has made it. */
@@ -26,6 +28,21 @@ export function useScrollParent(content: RefObject<HTMLIonContentElement | null>
     };
   }, [content]);
   return element;
+}
+
+/** While the list is selecting, the back key ends the selection; a second one leaves the list. */
+export function useBackEndsSelection(isSelectionMode: Flag, endSelection: () => void): void {
+  const route = useRoute();
+  const end = useRef(endSelection);
+  end.current = endSelection;
+  useEffect(() => {
+    if (route === null) return;
+    return navigator.takeBack(route, () => {
+      if (!isSelectionMode.get()) return false;
+      end.current();
+      return true;
+    });
+  }, [route, isSelectionMode]);
 }
 
 export function LeadsAppBar({ title, actions, onBack }: { title: ReactNode; actions?: ReactNode; onBack?: () => void }) {
@@ -104,8 +121,40 @@ const Busy = observer(function Busy({ context }: { context: { busy: () => boolea
 
 const footer = { Footer: Busy };
 
+/** The scroll element is at the very end of what it can scroll. */
+export function atScrollEnd(el: Pick<HTMLElement, 'scrollTop' | 'clientHeight' | 'scrollHeight'>): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+}
+
+/**
+ * The list's own end event fires only when its data changes, so after a failed
+ * page nothing would ask again: every scroll or fling that ends at the very
+ * end asks too (the caller's guards keep it to one request at a time).
+ */
+function useEndOfScroll(scrollParent: HTMLElement, onEndReached: () => void): void {
+  const handler = useRef(onEndReached);
+  handler.current = onEndReached;
+  useEffect(() => {
+    const check = () => {
+      if (atScrollEnd(scrollParent)) handler.current();
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (event.deltaY > 0) check();
+    };
+    scrollParent.addEventListener('scroll', check, { passive: true });
+    scrollParent.addEventListener('wheel', onWheel, { passive: true });
+    scrollParent.addEventListener('touchend', check, { passive: true });
+    return () => {
+      scrollParent.removeEventListener('scroll', check);
+      scrollParent.removeEventListener('wheel', onWheel);
+      scrollParent.removeEventListener('touchend', check);
+    };
+  }, [scrollParent]);
+}
+
 /** Only the rows near the viewport are in the document, whatever the list's length. */
 export const VirtualLeadList = observer(function VirtualLeadList({ scrollParent, leads, renderLead, onEndReached, busy }: VirtualLeadListProps) {
+  useEndOfScroll(scrollParent, onEndReached);
   const data = leads.slice();
   return (
     <Virtuoso

@@ -16,7 +16,7 @@ import type { AllLeadsModel, LeadItemModel } from '../../Models/all_leads_model'
 import { navigator, screen } from '../../platform/navigator';
 import { forceAppUpdate, useBuildRequest, type BuildState } from '../../platform/rebuild';
 import { SearchResult } from './LeadsTab/search_screen';
-import { AssignButton, CountChip, LeadsAppBar, PullToRefresh, SelectAllBar, useScrollParent, VirtualLeadList } from './lead_list_view';
+import { AssignButton, CountChip, LeadsAppBar, PullToRefresh, SelectAllBar, useBackEndsSelection, useScrollParent, VirtualLeadList } from './lead_list_view';
 import { openAssignTo, openFilterPage } from './lead_screen_openers';
 import { acceptSearchText, cleanSlug, cleanTitle, isClientLead, isTrashed, LeadsState, sortTableFor } from './leads_state';
 import { openSortSheet } from './sort_sheet';
@@ -102,16 +102,21 @@ export const Leads = Object.assign(
     const user = LoggedUserController._instance;
     const searchOpen = client.isSearchOpen;
 
+    useBackEndsSelection(state.isSelectionMode, () => client.unSelectAll(state.isSelectionMode, state.leads));
+
+    // The rebuild asks for the first page again, which would drop a next page asked for now.
+    const afterBack = () => forceAppUpdate();
+
+    // Only the user's own opening focuses the field, not a list opened while the shared flag is on.
+    const focusAsked = useRef(false);
     useEffect(() => {
-      if (searchOpen) setTimeout(() => state.searchFocusNode.requestFocus(), 50);
+      if (!searchOpen || !focusAsked.current) return;
+      focusAsked.current = false;
+      setTimeout(() => state.searchFocusNode.requestFocus(), 50);
     }, [searchOpen, state]);
 
-    const afterBack = () => {
-      forceAppUpdate();
-      state.appendFollowingPage();
-    };
-
     const openSearch = () => {
+      focusAsked.current = true;
       runInAction(() => {
         client.isSearchOpen = true;
       });

@@ -147,15 +147,6 @@ export class LeadsState {
       .catch(() => undefined); // the client has shown the error bar; paging stays possible
   }
 
-  /** After the lead details close: the page after the current one joins the list. */
-  appendFollowingPage(): void {
-    const next = this.allLeadsModel.get()?.data?.nextPageUrl;
-    if (next === undefined || next === '') return;
-    void this.leadClientApi
-      .getAllLeads(this.allLeadsModel, this.leads, this.params.filterQuery, { url: nextPageAddress(next, this.currentSort.value), clearing: false })
-      .catch(() => undefined);
-  }
-
   /** Pull to refresh and the assign screen's return: selection off, list empty, page 1 again. */
   resetList(): void {
     runInAction(() => {

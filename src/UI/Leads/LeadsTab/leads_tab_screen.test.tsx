@@ -14,6 +14,17 @@ import { urlLauncher } from '../../../platform/url_launcher';
 import { GetStorageServices } from '../../../services/get_storage_services';
 import { dev, devServerUrl } from '../../../test/dev_server';
 import { LeadsTab, type LeadsTabProps } from './leads_tab_screen';
+import { readDictionary } from '../../../../devserver/routes/fragments';
+import { applyDictionary, applyLocale, arEGLocale, enUSLocale, type AppLocale } from '../../../AppLocalization/app_locale';
+import { tr } from '../../../AppLocalization/i18n';
+
+/** The app in a language, with the development server's dictionary of it. */
+function useLanguage(locale: AppLocale): void {
+  act(() => {
+    applyDictionary(locale, readDictionary(locale.languageCode) ?? {});
+    applyLocale(locale);
+  });
+}
 
 const Below = Object.assign(() => null, { routeName: 'TestBelow' });
 
@@ -70,6 +81,10 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  act(() => {
+    applyDictionary(arEGLocale, {});
+    applyLocale(enUSLocale);
+  });
   // Close the screen and let its last requests land: a reply to the old session after
   // the next reset would be a 401, whose sign-out erases the next test's session.
   act(() => {
@@ -104,12 +119,17 @@ describe('the details screen', () => {
   });
 
   it.each([
-    ['a lead in follow-up', 'full', 1001, allPermissions],
-    ['a duplicated lead', 'dots', 1008, allPermissions],
-    ['a new lead', 'dots', 1005, allPermissions],
-    ['a user who may not act on leads', 'none', 1001, without('take-next-actions-on-lead')],
-  ])('shows the bottom bar for %s as %s', async (_what, kind, id, permissions) => {
+    ['a lead in follow-up', 'full', 1001, allPermissions, 'en'],
+    ['a duplicated lead', 'dots', 1008, allPermissions, 'en'],
+    ['a new lead', 'dots', 1005, allPermissions, 'en'],
+    ['a user who may not act on leads', 'none', 1001, without('take-next-actions-on-lead'), 'en'],
+    // The server's state decides, whatever the language of the app.
+    ['a lead in follow-up', 'full', 1001, allPermissions, 'ar'],
+    ['a duplicated lead', 'dots', 1008, allPermissions, 'ar'],
+    ['a new lead', 'dots', 1005, allPermissions, 'ar'],
+  ])('shows the bottom bar for %s as %s (%s)', async (_what, kind, id, permissions, language) => {
     await signIn(permissions);
+    if (language === 'ar') useLanguage(arEGLocale);
     open(id);
     await waitFor(() => expect(document.querySelector('.lead-header-name')).not.toBeNull());
     if (kind === 'none') {
@@ -118,7 +138,7 @@ describe('the details screen', () => {
       return;
     }
     const bar = await ui.findByTestId('bottom-bar');
-    expect(within(bar).queryByText('Next Action') !== null).toBe(kind === 'full');
+    expect(within(bar).queryByText(tr('Next Action')) !== null).toBe(kind === 'full');
     expect(within(bar).getByLabelText('actions')).toBeTruthy();
   });
 
@@ -145,6 +165,34 @@ describe('the details screen', () => {
     open(1001);
     expect((await ui.findAllByText('Lead not found')).length).toBeGreaterThan(0);
     await waitFor(() => expect(document.querySelector('[data-testid^="bottom-bar"]')).toBeNull());
+  });
+
+  it.each([
+    ['while the details load', { delayMs: 700 }, undefined],
+    ['when they fail', { status: 500, body: { message: 'Server Error' } }, undefined],
+    ['when the reply has no data', { status: 200, body: { status: true, code: 200, message: 'ok', data: null } }, 'No Data Found'],
+  ])('keeps the back arrow %s, and shows no placeholder as a lead', async (_when, fault, text) => {
+    await signIn();
+    await dev.fault({ path: '/api/leads/all-leads/1001', ...fault });
+    open(1001);
+    if (text !== undefined) await page().findByText(text);
+    const back = await page().findByLabelText('back');
+    expect(page().queryByText('User Name')).toBeNull();
+    expect(page().queryByText('Fresh Leads')).toBeNull();
+    fireEvent.click(back);
+    await waitFor(() => expect(navigator.currentRouteName).toBe('/TestBelow'));
+    // Slow replies land before the next test resets the server's sessions.
+    await new Promise((r) => setTimeout(r, 800));
+  });
+
+  it('shows a valid reply that comes before the bottom bar\'s, not "No Data Found"', async () => {
+    await signIn();
+    await dev.fault({ path: '/api/leads/all-leads/1001', delayMs: 100, times: 1 });
+    await dev.fault({ path: '/api/leads/all-leads/1001', delayMs: 1500, times: 1 });
+    open(1001);
+    await page().findByText('Ahmed Mostafa', undefined, { timeout: 1000 });
+    expect(page().queryByText('No Data Found')).toBeNull();
+    await page().findByTestId('bottom-bar', undefined, { timeout: 3000 });
   });
 });
 

@@ -20,6 +20,7 @@ import { useBuildRequest } from '../../../platform/rebuild';
 import { SizeConfig } from '../../../services/utility/size_config';
 import { shareText } from './device_share';
 import { History } from './history_screen';
+import { LeadDetailsState } from './lead_details_bar';
 import {
   bottomBarKind,
   copyPermissions,
@@ -35,6 +36,10 @@ import { RequestScreen } from './request_screen';
 import './leads_tab.css';
 
 const assets = AppRepoAssets._instance;
+
+// The server's own state words, compared as it sends them, so that a lead offers
+// "Next Action" or not alike in every language of the app.
+const CLOSED_STATES: readonly string[] = ['New Leads', 'withdrawn', 'duplicated'];
 
 export interface LeadsTabProps {
   /** Request id of the category the lead was opened from (0 or -1 when none). */
@@ -215,10 +220,11 @@ const Body = observer(function Body({ model }: { model: LeadsTabState }) {
   const usable = model.hasUsableId;
   // A rebuild keeps the tabs on screen while the details are asked for again; each tab shows its own wait.
   const body = useBuildRequest(() => (usable ? model.loadBody() : Promise.resolve(undefined)), [requestOn, usable], { keepData: true });
-  if (!usable) return <HasError message={t('No Data Found')} />;
-  if (body.status === 'loading' && body.data === undefined) return <Loader />;
-  if (body.status === 'error') return <HasError message={failureText(body.error)} />;
-  if (model.leadInfo.get() === undefined) return <HasError message={t('No Data Found')} />;
+  if (!usable) return <LeadDetailsState><HasError message={t('No Data Found')} /></LeadDetailsState>;
+  if (body.status === 'loading' && body.data === undefined) return <LeadDetailsState><Loader /></LeadDetailsState>;
+  if (body.status === 'error') return <LeadDetailsState><HasError message={failureText(body.error)} /></LeadDetailsState>;
+  // Details without their data are no lead: never placeholder names as if they were one.
+  if (model.leadInfo.get()?.data === undefined) return <LeadDetailsState><HasError message={t('No Data Found')} /></LeadDetailsState>;
   return (
     <div className="lead-body">
       <Header model={model} tabs={tabs} selected={index} onSelect={setSelected} />
@@ -248,7 +254,7 @@ const BottomBarView = observer(function BottomBarView({ model }: { model: LeadsT
     );
   }
   if (own.data === undefined) return null;
-  const kind = bottomBarKind(permissions, own.data.data?.state, [t('New Leads'), t('withdrawn'), t('duplicated')]);
+  const kind = bottomBarKind(permissions, own.data.data?.state, CLOSED_STATES);
   // The follow-up screen and the action sheet come with their own screens.
   const dots = (
     <button type="button" className="lead-dots ion-activatable" aria-label="actions">

@@ -9,10 +9,11 @@ import { LeadsCardItem } from '../../../Components/leads_card_item';
 import { Loader } from '../../../Components/loader';
 import { flag, holder, type Flag, type Holder, type LeadClientApi } from '../../../Controllers/lead_client';
 import type { AllLeadsModel, LeadItemModel } from '../../../Models/all_leads_model';
+import { debugLog } from '../../../helpers/debug_log';
 import { navigator } from '../../../platform/navigator';
 import { useBuildRequest, type BuildState } from '../../../platform/rebuild';
 import { useRoute } from '../../../platform/route_context';
-import { AssignButton, CountChip, LeadsAppBar, PullToRefresh, SelectAllBar, useScrollParent, VirtualLeadList } from '../lead_list_view';
+import { AssignButton, CountChip, LeadsAppBar, PullToRefresh, SelectAllBar, useBackEndsSelection, useScrollParent, VirtualLeadList } from '../lead_list_view';
 import { openAssignTo } from '../lead_screen_openers';
 import { isClientLead, isTrashed, sharedLeadClient } from '../leads_state';
 import '../leads.css';
@@ -56,9 +57,21 @@ export class SearchResultState {
     return this.leadClientApi.searchAllLeads(this.allLeadsModel, this.isLoading, this.leads, this.text, options);
   }
 
-  /** Ending the selection mode also empties the selection, so no hidden pick stays behind. */
+  /**
+   * Ends the results' own selection: their picks leave the shared set, the
+   * picks of the list beneath stay.
+   */
   endSelection(): void {
-    this.leadClientApi.unSelectAll(this.isSelectionMode, this.leads);
+    runInAction(() => {
+      const own = new Set<LeadItemModel>(this.leads);
+      for (const lead of [...this.leadClientApi.selectedLeads]) {
+        if (!own.has(lead)) continue;
+        this.leadClientApi.selectedLeads.delete(lead);
+        lead.isSelected.set(false);
+      }
+      for (const lead of this.leads) lead.isSelected.set(false);
+      this.isSelectionMode.set(false);
+    });
   }
 
   requestNextPage(): void {
@@ -67,17 +80,25 @@ export class SearchResultState {
     if (page.currentPage === undefined || page.totalPages === undefined || !(page.currentPage < page.totalPages)) return;
     if (this.leadClientApi.isLoadingSearch || this.leadClientApi.isLoadingLeads) return;
     if (page.nextPageUrl === 'null' || page.nextPageUrl === '') return;
-    void this.search({ clearing: false, url: page.nextPageUrl });
+    this.appendPage(page.nextPageUrl);
   }
 
-  refresh(): void {
+  /** A later page joins the list; its failure has been reported by the client. */
+  appendPage(url: string): void {
+    this.search({ clearing: false, url }).catch((error: unknown) => debugLog('search page failed:', error));
+  }
+
+  /**
+   * Pull to refresh: selection off, list empty, the search again. It counts
+   * as a first page, so a next page still loading is dropped when it comes.
+   */
+  refresh(): Promise<AllLeadsModel | string | undefined> {
     runInAction(() => {
       this.endSelection();
       this.leads.clear();
       this.allLeadsModel.set(undefined);
-      this.isLoading.set(false);
     });
-    void this.search({ clearing: false });
+    return this.search({ clearing: true });
   }
 }
 
@@ -128,7 +149,9 @@ export const SearchResult = Object.assign(
     const request = useBuildRequest(() => state.search({ clearing: true }), [], { onlyWhenTop: true });
     const settled = useRef<Outcome | undefined>(undefined);
     if (request.status !== 'loading') settled.current = request;
-    const outcome = settled.current;
+    // A refresh that fails shows the error view in place of the emptied list, until a later search settles.
+    const [refreshFailure, setRefreshFailure] = useState<{ after: Outcome | undefined; outcome: Outcome } | undefined>(undefined);
+    const outcome = refreshFailure !== undefined && refreshFailure.after === settled.current ? refreshFailure.outcome : settled.current;
     const content = useRef<HTMLIonContentElement>(null);
     const scrollParent = useScrollParent(content);
     const client = state.leadClientApi;
@@ -141,16 +164,29 @@ export const SearchResult = Object.assign(
       });
     }, [route, state]);
 
+    useBackEndsSelection(state.isSelectionMode, () => state.endSelection());
+
     const back = () => {
       state.endSelection();
       if (route) navigator.remove(route);
+    };
+
+    const refresh = () => {
+      const before = settled.current;
+      setRefreshFailure(undefined);
+      state.refresh().then(
+        (result) => {
+          if (typeof result === 'string') setRefreshFailure({ after: before, outcome: { status: 'done', data: result } });
+        },
+        (error: unknown) => setRefreshFailure({ after: before, outcome: { status: 'error', error } }),
+      );
     };
 
     const assign = () => {
       void openAssignTo({ leads: [...client.selectedLeads], isAssign: true }).then((opened) => {
         if (!opened) return;
         const next = state.allLeadsModel.get()?.data?.nextPageUrl;
-        if (next !== undefined && next !== '') void state.search({ clearing: false, url: next });
+        if (next !== undefined && next !== '') state.appendPage(next);
       });
     };
 
@@ -191,7 +227,7 @@ export const SearchResult = Object.assign(
       <div className="leads-screen">
         <LeadsAppBar title={<span className="search-result-title">{tr('Search Result')}</span>} onBack={back} />
         <IonContent ref={content} className="leads-content">
-          <PullToRefresh onRefresh={() => state.refresh()} />
+          <PullToRefresh onRefresh={refresh} />
           {body}
           {showsList && <AssignButton visible={state.isSelectionMode.get()} onTap={assign} />}
         </IonContent>
