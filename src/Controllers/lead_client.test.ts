@@ -414,10 +414,10 @@ describe('a lead\'s details, history and requests', () => {
     const client = new LeadClientApi();
     const { info, busy } = details();
     await dev.fault({ path: '/api/leads/all-leads/1001', delayMs: olderDelay, times: 1 });
-    await dev.fault({ path: '/api/leads/all-leads/1001', delayMs: newerDelay, times: 1 });
+    await dev.fault({ path: '/api/leads/all-leads/1004', delayMs: newerDelay, times: 1 });
     const older = client.getLeadInfo(info, busy, lead(1001));
     await sleep(30);
-    const newer = client.getLeadInfo(info, busy, lead(1001));
+    const newer = client.getLeadInfo(info, busy, lead(1004));
     const first = await Promise.race([older, newer]);
     expect(info.get()).toBe(first);
     const latest = await newer;
