@@ -1,6 +1,6 @@
 import { readDictionary } from '../devserver/routes/fragments.ts';
 import type { Locator, Page } from '@playwright/test';
-import { expect, pressBack, settled, test } from './fixtures';
+import { devUrl, expect, pressBack, settled, test } from './fixtures';
 import { manager, screenNamed, shown, signIn } from './session';
 
 type Lang = 'en' | 'ar';
@@ -138,4 +138,89 @@ test('the follow-up shows the rows each status asks for, checks in order and sen
   // The back key leaves the fresh details for the list beneath.
   await pressBack(page);
   await expect(screenNamed(page, '/SearchResult')).toBeVisible();
+});
+
+const questionnaire = (page: Page): Locator => screenNamed(page, '/QuestionnaireLeadForm');
+
+test('a move that asks questions opens the questionnaire, whose report brings the next one, and the last returns to the details', async ({ page, dev, lang, shot }) => {
+  await openFollowUp(page, lang);
+  const screen = followUp(page);
+  await chooseStatus(page, 'Interested');
+  await screen.locator('[data-testid="contact-row"]').click();
+  await sheet(page).locator('.follow-sheet-action', { hasText: 'Phone Call' }).click();
+  await screen.locator('[data-testid="reply-row"]').click();
+  await sheet(page).locator('.follow-sheet-action', { hasText: 'Busy, call later' }).click();
+  await screen.locator('ion-textarea textarea').fill('Asked for prices');
+  await screen.getByText(tr(lang, 'Add'), { exact: true }).click();
+
+  const form = questionnaire(page);
+  await expect(form.locator('.questionnaire-block')).toHaveCount(4);
+  const blocks = form.locator('.questionnaire-block');
+  await blocks.nth(0).locator('textarea').fill('Wants a villa <b>soon</b>');
+  await blocks.nth(1).locator('.qf-dropdown').click();
+  await page.locator('.qs-search input').fill('5m');
+  await expect(page.locator('.qs-choice')).toHaveText(['2M - 5M', 'Over 5M']);
+  await settled(page);
+  await shot('questionnaire-select-sheet');
+  await page.locator('.qs-choice', { hasText: 'Over 5M' }).click();
+  await expect(blocks.nth(1).locator('.qf-dropdown')).toContainText('Over 5M');
+  await blocks.nth(2).locator('input, textarea').fill('buyer@example.com');
+  await blocks.nth(3).locator('textarea').fill('Call again on Sunday');
+  await settled(page);
+  await shot('questionnaire-form');
+
+  await dev.clearJournal();
+  await form.getByText('Add', { exact: true }).click();
+  // The next questionnaire takes the place of this one, over the follow-up.
+  await expect(questionnaire(page).locator('.questionnaire-block[data-kind="date"]')).toBeVisible();
+  expect(await bodyOf(dev, '/api/requests/report')).toEqual([
+    ['call_summary', 'Wants a villa <b>soon</b>'],
+    ['budget', 'high'],
+    ['contact_email', 'buyer@example.com'],
+    ['call_note', 'Call again on Sunday'],
+    ['contact_tools', 'call'],
+    ['reply', 'busy'],
+    ['requests', '1001'],
+    ['notes', 'Call again on Sunday'],
+    ['state', '4'],
+    ['type', 'call'],
+    ['report_type', 'call'],
+  ]);
+
+  const next = questionnaire(page);
+  await next.locator('.questionnaire-block[data-kind="date"] .qf-box').click();
+  await page.locator('[data-testid="date-ok"]').click();
+  await next.locator('.qf-chip', { hasText: 'التجمع الخامس' }).click();
+  await settled(page);
+  await shot('questionnaire-next');
+  await dev.clearJournal();
+  await next.getByText('Add', { exact: true }).click();
+  await expect(details(page).locator('.lead-header-state')).toHaveText('Interested');
+  await expect(questionnaire(page)).toHaveCount(0);
+  await expect(followUp(page)).toHaveCount(0);
+  const report = await bodyOf(dev, '/api/requests/report');
+  expect(report?.map(([k]) => k)).toEqual(['visit_date', 'areas[0]', 'mobile_2', 'next_date', 'contact_tools', 'reply', 'requests', 'notes', 'state', 'type', 'report_type']);
+  expect(report?.find(([k]) => k === 'areas[0]')?.[1]).toBe('tagamoa');
+  expect(report?.find(([k]) => k === 'next_date')?.[1]).toBe('');
+});
+
+test('a dropped connection while a report is sent closes the dialog and keeps the answers for another try', async ({ page, dev, lang }) => {
+  await openFollowUp(page, lang);
+  await chooseStatus(page, 'Deal Done');
+  await followUp(page).locator('ion-textarea textarea').fill('Contract signed');
+  await followUp(page).getByText(tr(lang, 'Add'), { exact: true }).click();
+  const form = questionnaire(page);
+  // The question of a kind the form cannot show is left out; the others stay.
+  await expect(form.locator('.questionnaire-block')).toHaveCount(4);
+  await form.locator('.questionnaire-block[data-kind="number"] textarea').fill('4471');
+  // Every try is dropped (the browser itself sends a dropped request again) until the fault is lifted.
+  await dev.fault({ path: '/api/requests/report', drop: true });
+  await form.getByText('Add', { exact: true }).click();
+  await expect(bars(page).last()).toBeVisible();
+  await expect(page.locator('ion-modal.kit-loading')).toHaveCount(0);
+  await page.request.delete(`${devUrl}/__dev/faults`);
+  await expect(form.locator('.questionnaire-block[data-kind="number"] textarea')).toHaveValue('4471');
+  await form.getByText('Add', { exact: true }).click();
+  await expect(details(page).locator('.lead-header-state')).toHaveText('Deal Done');
+  expect((await bodyOf(dev, '/api/requests/report'))?.[0]).toEqual(['contract_no', '4471']);
 });

@@ -4,7 +4,7 @@ import { FlashHelper } from '../Components/flash_helper';
 import { showLoadingDialog } from '../Components/loading_dialog';
 import { Urls } from '../Config/urls';
 import { debugLog } from '../helpers/debug_log';
-import { FormBody, type FormMap } from '../helpers/form_body';
+import { FormBody, type FormMap, type FormValue } from '../helpers/form_body';
 import { asObj, asText, DecodeError, isJsonObject, readBool, readObj, type JsonObject } from '../helpers/json';
 import type { LeadItemModel } from '../Models/all_leads_model';
 import { QuestionnaireOptionsModel } from '../Models/questionnaire_options_model';
@@ -14,6 +14,9 @@ import { forceAppUpdate } from '../platform/rebuild';
 import { GetStorageServices } from '../services/get_storage_services';
 import { isSocketError, NetworkUtil, type NetReply } from './network_util';
 import { questionnaireScreen } from './questionnaire_route';
+
+/** A submission's fields: a map, or entries where integer-like keys must keep their order. */
+export type FormFields = FormMap | readonly (readonly [string, FormValue])[];
 
 /** The bar of the operations that catch their own failures. */
 export const FETCH_ERROR_BAR = 'Error With Fetching Data';
@@ -117,7 +120,7 @@ export class VeltoController {
   private async submit(
     flag: 'isAddingRequest' | 'isStoringReport',
     path: string,
-    body: FormMap,
+    body: FormFields,
     onSuccess: (reply: NetReply) => void,
   ): Promise<void> {
     runInAction(() => {
@@ -148,7 +151,7 @@ export class VeltoController {
   }
 
   /** Adds a request to a lead; on success the add-request screen closes and every view rebuilds. */
-  async addRequest(body: FormMap): Promise<void> {
+  async addRequest(body: FormFields): Promise<void> {
     await this.submit('isAddingRequest', Urls._instance.addRequest, body, () => {
       navigator.pop();
       forceAppUpdate();
@@ -161,7 +164,7 @@ export class VeltoController {
    * follow-up screen beneath it close, back to the lead's details.
    */
   async storeReport(
-    body: FormMap,
+    body: FormFields,
     lead: LeadItemModel,
     contactTools: string,
     nextDate: string,

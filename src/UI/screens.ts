@@ -1,5 +1,6 @@
 import { createElement, type ComponentProps } from 'react';
 import { registerLeadDetailsScreen } from '../Controllers/lead_client';
+import { registerQuestionnaireScreen, type QuestionnaireArgs } from '../Controllers/questionnaire_route';
 import { screen } from '../platform/navigator';
 import { lazyScreen } from '../platform/lazy_screen';
 import type { SignInScreen as SignInScreenType } from './Auth/sign_in';
@@ -23,3 +24,10 @@ export const LeadsTab = lazyScreen<ComponentProps<typeof LeadsTabType>>('LeadsTa
 registerLeadDetailsScreen((args) => screen(LeadsTab, args));
 
 export const FollowUp = lazyScreen<ComponentProps<typeof FollowUpType>>('FollowUp', () => import('./Leads/FollowUp/follow_up_screen').then((m) => m.FollowUp));
+
+export const QuestionnaireLeadForm = lazyScreen<QuestionnaireArgs>('QuestionnaireLeadForm', () =>
+  import('./Leads/Questionnaire/questionnaire_lead_form').then((m) => m.QuestionnaireLeadForm),
+);
+
+// The follow-up and report replies open the questionnaire through this builder.
+registerQuestionnaireScreen((args) => screen(QuestionnaireLeadForm, args));
