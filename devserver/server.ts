@@ -16,6 +16,7 @@ import { notificationsRoutes } from './routes/notifications.ts';
 import { pushRoutes } from './routes/push.ts';
 import { requestsRoutes } from './routes/requests.ts';
 import { registerLeadRoutes } from './routes/leads.ts';
+import { leadActionRoutes } from './routes/lead_actions.ts';
 import { pictureRoutes } from './routes/pictures.ts';
 import { followUpRoutes } from './routes/follow_up.ts';
 
@@ -108,6 +109,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   requestsRoutes(app, ctx);
   pushRoutes(app, ctx);
   registerLeadRoutes(app, ctx);
+  leadActionRoutes(app, ctx);
   pictureRoutes(app);
   followUpRoutes(app, ctx);
 

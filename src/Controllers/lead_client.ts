@@ -1,6 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction, type IObservableArray, type IObservableValue, type ObservableSet } from 'mobx';
 import { AppRepoSharedPrefKeys } from '../appRepoConstants/app_repo_shared_pref_keys';
+import { doneScreen } from '../Components/done';
 import { FlashHelper } from '../Components/flash_helper';
+import { showLoadingDialog } from '../Components/loading_dialog';
 import { Urls } from '../Config/urls';
 import { debugLog } from '../helpers/debug_log';
 import { format } from 'date-fns';
@@ -9,17 +11,22 @@ import type { LoadingDialogHandle } from '../Components/loading_dialog';
 import { FormBody } from '../helpers/form_body';
 import { asObj, asText, isJsonObject, type JsonObject } from '../helpers/json';
 import { parseLeadId } from '../helpers/lead_id';
-import { textForm } from '../helpers/text_form';
+import { checkInText } from '../helpers/position_text';
+import { cleanText, textForm } from '../helpers/text_form';
 import { AllLeadsModel, LeadItemModel } from '../Models/all_leads_model';
-import { AssignToModel } from '../Models/assign_to_model';
+import { AssignToModel, type AssignToDataModel } from '../Models/assign_to_model';
+import { CompetitorsModel } from '../Models/competitors_model';
 import { HistoryResponseModel } from '../Models/history_response_model';
 import { HomeLeadsModel } from '../Models/home_leads_model';
 import { FollowUpModel } from '../Models/follow_up_model';
 import { LeadsInfoModel } from '../Models/leads_info_model';
 import { questionnaireModelFromJson } from '../Models/questionnaire_model';
+import { ProvidersModel } from '../Models/providers_model';
 import { RequestModel } from '../Models/request_model';
 import { RequestTypeModel } from '../Models/request_types_model';
-import { navigator, type RouteSpec } from '../platform/navigator';
+import { ScenariosModel } from '../Models/scenarios_model';
+import { geolocation } from '../platform/geolocation';
+import { navigator, type Route, type RouteSpec } from '../platform/navigator';
 import { forceAppUpdate, rebuildRoot } from '../platform/rebuild';
 import { GetStorageServices } from '../services/get_storage_services';
 import { LoggedUserController, Permissions } from './logged_user_controller';
@@ -56,6 +63,18 @@ let leadDetailsRoute: ((args: LeadDetailsArgs) => RouteSpec) | undefined;
  */
 export function registerLeadDetailsScreen(build: (args: LeadDetailsArgs) => RouteSpec): void {
   leadDetailsRoute = build;
+}
+
+let leadsInfoRoute: ((lead: LeadItemModel, state: string) => RouteSpec) | undefined;
+
+/** The lead information page opened after turning a lead into a client; handed over like the details screen. */
+export function registerLeadsInfoScreen(build: (lead: LeadItemModel, state: string) => RouteSpec): void {
+  leadsInfoRoute = build;
+}
+
+/** The caller's screen route, closed by the actions that end on it. */
+export interface ActionCaller {
+  screen?: Route;
 }
 
 /** A failed reply that carried the server's message. */
@@ -111,6 +130,28 @@ function wholeNumber(value: number | undefined, what: string): number {
   const id = parseLeadId(value);
   if (id === undefined) throw new Error(`${what} is not a whole number: ${String(value)}`);
   return id;
+}
+
+/** The assignment form, field by field in the server's order. */
+export function assignmentBody(isAssign: boolean, user: AssignToDataModel, leads: readonly LeadItemModel[]): FormBody {
+  const body = new FormBody([
+    ['_method', 'put'],
+    ['salesman', wholeNumber(user.id, 'the user id')],
+    ['share', isAssign ? 0 : 1],
+  ]);
+  if (leads.length === 1) {
+    body.set('lead_id', wholeNumber(leads[0].id, 'the lead id'));
+    return body;
+  }
+  leads.forEach((lead, i) => {
+    if (lead.initialRequest !== undefined) body.set(`requests[${i}]`, lead.initialRequest);
+  });
+  if (leads.length > 0) body.set('leads', leads.map((l) => wholeNumber(l.id, 'the lead id')).join(','));
+  return body;
+}
+
+function failureMessage(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : FETCH_ERROR_BAR;
 }
 
 // Of overlapping requests that fill one holder, a reply is put in it unless a
@@ -682,6 +723,241 @@ export class LeadClientApi {
       this.showError(messageOf(reply.data));
       return undefined;
     });
+  }
+
+  // ---- actions on a lead ----
+
+  private async lookup<T>(name: BusyFlag, path: string, decode: (json: JsonObject) => T): Promise<T | undefined> {
+    return this.busy(name, async () => {
+      const reply = await this.networkUtil.get(path, this.authorization(), {});
+      if (reply.statusCode === 422) return undefined;
+      if (reply.statusCode === 200) return decode(asObj(reply.data, `the reply of ${path}`));
+      this.showError(messageOf(reply.data));
+      return undefined;
+    });
+  }
+
+  /** The users a lead can be assigned to ("assign") or shared with ("share"). */
+  getAllUser(type: string): Promise<AssignToModel | undefined> {
+    return this.lookup('isLoadingUsers', `${Urls._instance.allUsers}?type=${encodeURIComponent(type)}`, (json) => AssignToModel.fromJson(json));
+  }
+
+  getAllCompetitors(): Promise<CompetitorsModel | undefined> {
+    return this.lookup('isLoadingCompetitors', Urls._instance.competitors, (json) => CompetitorsModel.fromJson(json));
+  }
+
+  getAllScenario(): Promise<ScenariosModel | undefined> {
+    return this.lookup('isLoadingScenarios', Urls._instance.allScenarios, (json) => ScenariosModel.fromJson(json));
+  }
+
+  /**
+   * The provider items for a CIL. Fails on every reply but a 200 with "data"
+   * (decoded) and a 422 (none); a 200 without "data" is a failure, never a success.
+   */
+  async getProviderData(): Promise<ProvidersModel | undefined> {
+    return this.busy('isLoadingProviders', async () => {
+      const reply = await this.networkUtil.get(Urls._instance.providerItems, this.authorization(), {});
+      const body = reply.data;
+      if (reply.statusCode === 200 && isJsonObject(body) && Object.hasOwn(body, 'data')) {
+        rebuildRoot();
+        return ProvidersModel.fromJson(body);
+      }
+      if (reply.statusCode === 422) return undefined;
+      const message = textMessage(body) ?? FETCH_ERROR_BAR;
+      this.showError(message);
+      throw new LeadReplyError(message);
+    });
+  }
+
+  /** Closes every open dialog, top first. */
+  removeDialogs(): boolean {
+    debugLog('removeDialogs: a dialog is open:', navigator.top?.kind === 'dialog');
+    while (navigator.top?.kind === 'dialog' && navigator.routes.length > 1) navigator.pop();
+    return true;
+  }
+
+  /** The caller's screen, or the top route when none was given. */
+  private closeScreen(caller: ActionCaller): void {
+    if (caller.screen !== undefined) navigator.remove(caller.screen);
+    else navigator.pop();
+  }
+
+  /**
+   * Assigns the leads to the user, or shares them with the user. One lead goes
+   * as "lead_id"; several as "requests[i]" (the position's initial request,
+   * leads without one skipped) and "leads" (every id). Ends by closing the
+   * caller's screen with a bar.
+   */
+  async assignSalesmen(isAssign: boolean, user: AssignToDataModel, leads: readonly LeadItemModel[], caller: ActionCaller = {}): Promise<void> {
+    const body = assignmentBody(isAssign, user, leads);
+    const leftOut = leads.length === 1 ? 0 : leads.filter((l) => l.initialRequest === undefined).length;
+    await this.busy('isAssigning', async () => {
+      let reply: NetReply;
+      try {
+        reply = await this.networkUtil.post(Urls._instance.assignSalesmen, body, this.authorization());
+      } catch (error) {
+        this.closeScreen(caller);
+        this.showError(failureMessage(error));
+        return;
+      }
+      if (reply.statusCode === 200) {
+        this.removeDialogs();
+        forceAppUpdate();
+        this.closeScreen(caller);
+        void FlashHelper._instance.successBar(cleanText(textMessage(reply.data) ?? tr('success')));
+        if (leftOut > 0) void FlashHelper._instance.infoBar(`${tr('Leads without a request were left out:')} ${leftOut}`);
+        return;
+      }
+      this.closeScreen(caller);
+      this.showError(textMessage(reply.data) ?? FETCH_ERROR_BAR);
+    });
+  }
+
+  /**
+   * One action behind the loading dialog: the dialog opens first, `send` runs,
+   * and the dialog is closed by its own handle on every outcome but the ones
+   * `onSuccess` keeps it for. Every failure ends in an error bar.
+   */
+  private async withDialog(
+    name: BusyFlag | Flag,
+    send: () => Promise<NetReply>,
+    onSuccess: (reply: NetReply, closeDialog: () => void) => void,
+  ): Promise<string | undefined> {
+    const dialog = showLoadingDialog();
+    const run = async (): Promise<string | undefined> => {
+      let reply: NetReply;
+      try {
+        reply = await send();
+      } catch (error) {
+        dialog.close();
+        const message = failureMessage(error);
+        this.showError(message);
+        return message;
+      }
+      if (reply.statusCode === 200) {
+        onSuccess(reply, () => dialog.close());
+        return undefined;
+      }
+      dialog.close();
+      // The gateway has shown a 422's field errors already.
+      if (reply.statusCode === 422) return undefined;
+      const message = textMessage(reply.data) ?? FETCH_ERROR_BAR;
+      this.showError(message);
+      return message;
+    };
+    return typeof name === 'string' ? this.busy(name, run) : this.withCallerFlag(name, run);
+  }
+
+  private successBar(): void {
+    void FlashHelper._instance.successBar(tr('success'));
+  }
+
+  /** Sends the device's current position as the lead's check-in. */
+  async checkInPosition(requestId: number, loading: Flag, lead: LeadItemModel): Promise<void> {
+    await this.withDialog(
+      loading,
+      async () => {
+        // Read once the dialog is up: asking for the position can take a while.
+        const position = await geolocation().currentPosition();
+        const body = new FormBody([
+          ['_method', 'put'],
+          ['check_in', checkInText(position.latitude, position.longitude)],
+          ['lead_id', wholeNumber(lead.id, 'the lead id')],
+          ['requests', wholeNumber(requestId, 'the request id')],
+        ]);
+        return this.networkUtil.post(Urls._instance.checkIn, body, this.authorization());
+      },
+      (_reply, closeDialog) => {
+        closeDialog();
+        forceAppUpdate();
+        this.successBar();
+      },
+    );
+  }
+
+  /**
+   * Turns the lead into a client. On success the loading dialog stays beneath
+   * the information page and `Done`, whose button closes all three.
+   */
+  async createClientProfile(lead: LeadItemModel, state: string): Promise<void> {
+    await this.withDialog(
+      'isTurningToClient',
+      () => this.networkUtil.post(Urls._instance.turnToClient, { _method: 'put', id: String(wholeNumber(lead.id, 'the lead id')) }, this.authorization()),
+      (_reply, closeDialog) => {
+        if (leadsInfoRoute === undefined) {
+          closeDialog();
+          this.successBar();
+          return;
+        }
+        void navigator.push(leadsInfoRoute(lead, state));
+        this.successBar();
+        void navigator.push(doneScreen());
+      },
+    );
+  }
+
+  /** Links the competitor to the lead; success closes the caller's screen and reloads every view. */
+  async addCompetitor(lead: LeadItemModel, competitorId: number, caller: ActionCaller = {}): Promise<void> {
+    await this.withDialog(
+      'isAddingCompetitor',
+      () => {
+        const body = new FormBody([
+          ['id', wholeNumber(lead.id, 'the lead id')],
+          ['competitor_id', wholeNumber(competitorId, 'the competitor id')],
+        ]);
+        return this.networkUtil.post(Urls._instance.addCompetitor, body, this.authorization());
+      },
+      (_reply, closeDialog) => {
+        this.successBar();
+        closeDialog();
+        this.closeScreen(caller);
+        forceAppUpdate();
+      },
+    );
+  }
+
+  /** Starts a cold call on the mobiles with the scenario; success replaces the caller's screen with `Done`. */
+  async initiateColdCall(lead: LeadItemModel, mobiles: readonly string[], scenario: string, caller: ActionCaller = {}): Promise<void> {
+    await this.withDialog(
+      'isStartingCall',
+      () =>
+        this.networkUtil.post(
+          Urls._instance.startCall,
+          { scenario, lead_id: String(wholeNumber(lead.id, 'the lead id')), mobiles: [...mobiles] },
+          this.authorization(),
+        ),
+      (_reply, closeDialog) => {
+        closeDialog();
+        this.successBar();
+        if (caller.screen === undefined || navigator.top?.id === caller.screen.id) {
+          void navigator.replace(doneScreen());
+        } else {
+          navigator.remove(caller.screen);
+          void navigator.push(doneScreen());
+        }
+      },
+    );
+  }
+
+  /** Sends the lead to the provider item as a CIL; a failure gives the server's message. */
+  async sendCil(lead: LeadItemModel, providerItemId: number, caller: ActionCaller = {}): Promise<string | undefined> {
+    return this.withDialog(
+      'isSendingCil',
+      () => {
+        const id = wholeNumber(lead.id, 'the lead id');
+        const body = new FormBody([
+          ['provider_item', wholeNumber(providerItemId, 'the provider item id')],
+          ['lead_id', id],
+        ]);
+        return this.networkUtil.post(`${Urls._instance.sendCil}${id}/send-cil`, body, this.authorization());
+      },
+      (_reply, closeDialog) => {
+        this.successBar();
+        closeDialog();
+        this.closeScreen(caller);
+        forceAppUpdate();
+      },
+    );
   }
 
   /** The server's message in a success bar; a success without one is still a success. */
