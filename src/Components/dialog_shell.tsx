@@ -20,7 +20,7 @@ export function pushDialog(spec: Omit<RouteSpec, 'kind'>): Route | undefined {
  * True while a screen has been pushed above this dialog's route: the dialog
  * stays on the stack (the caller still closes it) but must not cover that screen.
  */
-function isCovered(route: Route | null): boolean {
+export function isCovered(route: Route | null): boolean {
   if (!route) return false;
   const index = navigator.routes.findIndex((r) => r.id === route.id);
   return index >= 0 && navigator.routes.slice(index + 1).some((r) => r.kind === 'screen');

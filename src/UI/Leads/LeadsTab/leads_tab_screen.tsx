@@ -31,6 +31,7 @@ import {
   showsShare,
   type DetailsTab,
 } from './lead_details_logic';
+import { openLeadsAction } from './LeadsAction/leads_action';
 import { LeadsInfo } from './leads_info_screen';
 import { RequestScreen } from './request_screen';
 import './leads_tab.css';
@@ -255,9 +256,18 @@ const BottomBarView = observer(function BottomBarView({ model }: { model: LeadsT
   }
   if (own.data === undefined) return null;
   const kind = bottomBarKind(permissions, own.data.data?.state, CLOSED_STATES);
-  // The follow-up screen and the action sheet come with their own screens.
+  const details = own.data.data;
+  const openActions = () =>
+    void openLeadsAction({
+      lead: model.lead,
+      initialRequestId: model.initialRequestId,
+      email: details?.email,
+      mobile: details?.mobile,
+      state: details?.state ?? '',
+      isClient: model.isClient,
+    });
   const dots = (
-    <button type="button" className="lead-dots ion-activatable" aria-label="actions">
+    <button type="button" className="lead-dots ion-activatable" aria-label="actions" onClick={openActions}>
       <span className="lead-dots-icon" style={{ maskImage: `url("${assets.threeDots}")`, WebkitMaskImage: `url("${assets.threeDots}")` }} />
     </button>
   );
