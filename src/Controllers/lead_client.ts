@@ -25,7 +25,6 @@ import { ProvidersModel } from '../Models/providers_model';
 import { RequestModel } from '../Models/request_model';
 import { RequestTypeModel } from '../Models/request_types_model';
 import { ScenariosModel } from '../Models/scenarios_model';
-import { geolocation } from '../platform/geolocation';
 import { navigator, type Route, type RouteSpec } from '../platform/navigator';
 import { forceAppUpdate, rebuildRoot } from '../platform/rebuild';
 import { GetStorageServices } from '../services/get_storage_services';
@@ -858,6 +857,7 @@ export class LeadClientApi {
       loading,
       async () => {
         // Read once the dialog is up: asking for the position can take a while.
+        const { geolocation } = await import('../platform/geolocation');
         const position = await geolocation().currentPosition();
         const body = new FormBody([
           ['_method', 'put'],
