@@ -35,10 +35,10 @@ async function start(page: Page, dev: { journal(): Promise<unknown[]> }): Promis
   await expect(screenNamed(page, '/HomeTab')).toBeVisible({ timeout: 20_000 });
 }
 
-/** The dashboard's search for the lead's name, then a tap on its card. */
-async function openLead(page: Page, name: string): Promise<void> {
+/** The dashboard's search (by mobile: generated leads may share a seeded lead's name), then a tap on its card. */
+async function openLead(page: Page, name: string, mobile = '+20 100 123 4567'): Promise<void> {
   await shown(page).locator('.home-search-button').click();
-  await shown(page).locator('.home-search-box input').fill(name);
+  await shown(page).locator('.home-search-box input').fill(mobile);
   await shown(page).locator('.home-search-go').click();
   await expect(screenNamed(page, '/SearchResult')).toBeVisible();
   await shown(page).locator('.lead-card', { hasText: name }).first().click();
@@ -60,27 +60,221 @@ async function chooseRow(page: Page, label: string): Promise<void> {
   await rows(page).filter({ hasText: label }).click();
 }
 
-test('the action sheet offers the rows the lead allows and each choice screen sends its choice', async ({ page, dev, lang, shot }) => {
+const cards = (page: Page): Locator => shown(page).locator('.lead-card:not([data-trashed])');
+const picker = (page: Page, route: string): Locator => screenNamed(page, route);
+
+async function longPress(target: Locator): Promise<void> {
+  const page = target.page();
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** Back on the dashboard from wherever the test is. */
+async function home(page: Page): Promise<void> {
+  while (!(await screenNamed(page, '/HomeTab').isVisible())) await pressBack(page);
+}
+
+test('the sheet shows the rows each lead allows, for each kind of lead', async ({ page, dev, lang, shot }) => {
+  await start(page, dev);
+  const t = (k: string) => (k === 'Send CIL' ? k : tr(lang, k));
+  const active = ['Check in location', 'Create client profile', 'Share with user', 'Assign to', 'Send CIL', 'Cold call', 'Competitor'];
+  // The add-request and additional-fields rows wait for their screens; the rest follow state, flag and client.
+  const cases: Array<[string, string, string | 'Clients', string[]]> = [
+    ['an active lead', 'Ahmed Mostafa', '+20 100 123 4567', active],
+    ['a new lead', 'Omar Saleh', '+20 100 900 3030', ['Assign to']],
+    ['a withdrawn lead', 'Dina Gamal', '+20 112 345 6789', ['Assign to']],
+    ['a client', 'Salma El-Sayed', 'Clients', active.filter((k) => k !== 'Create client profile')],
+  ];
+  for (const [kind, name, from, expected] of cases) {
+    await test.step(kind, async () => {
+      if (from !== 'Clients') await openLead(page, name, from);
+      else {
+        await shown(page).locator('.home-card', { hasText: 'Clients' }).first().click();
+        await cards(page).filter({ hasText: name }).first().click();
+        await expect(details(page).locator('.lead-header-name')).toHaveText(name);
+      }
+      await openSheet(page);
+      await expect(rows(page)).toHaveText(expected.map(t));
+      if (kind === 'an active lead') {
+        await settled(page);
+        await shot('lead-action-sheet');
+      }
+      await closeSheet(page);
+      await home(page);
+    });
+  }
+});
+
+test('competitor, cold call, CIL, check-in and turning to a client send their choice and close as they should', async ({ page, dev, lang, shot }) => {
   await start(page, dev);
   await openLead(page, 'Ahmed Mostafa');
   await openSheet(page);
-  const all = ['Check in location', 'Create client profile', 'Share with user', 'Assign to', 'Send CIL', 'Cold call', 'Competitor'];
-  await expect(rows(page)).toHaveText(all.map((k) => (k === 'Send CIL' ? k : tr(lang, k))));
-  await settled(page);
-  await shot('lead-action-sheet');
 
-  // Competitor: "Done" without a choice says so; a choice is sent and closes the picker.
+  // Competitor: "Done" without a choice says so; a second tap withdraws the choice.
   await chooseRow(page, tr(lang, 'Competitor'));
-  const competitor = screenNamed(page, '/Competitor');
+  const competitor = picker(page, '/Competitor');
   await expect(competitor.locator('.choice-card')).toHaveCount(4);
+  await competitor.locator('.choice-card', { hasText: 'SODIC' }).click();
+  await competitor.locator('.choice-card', { hasText: 'SODIC' }).click();
   await competitor.getByText(tr(lang, 'Done'), { exact: true }).click();
   await expect(bar(page, tr(lang, 'please select competitor id first'))).toBeVisible();
   await competitor.locator('.choice-card', { hasText: 'Mountain View' }).click();
+  await expect(competitor.locator('.choice-card[aria-pressed="true"]')).toHaveText(/Mountain View/);
   await settled(page);
   await shot('lead-action-competitor');
   await dev.clearJournal();
   await competitor.getByText(tr(lang, 'Done'), { exact: true }).click();
   await expect(competitor).toHaveCount(0);
   expect((await received(dev, '/api/leads/add-competitor'))[0].fields).toEqual([['id', '1001'], ['competitor_id', '2']]);
+  await expect(bar(page, tr(lang, 'success'))).toBeVisible();
   await expect(sheet(page)).toBeVisible();
+
+  // Send CIL: nothing is sent without a choice; the choice goes and the picker closes over the sheet.
+  await chooseRow(page, 'Send CIL');
+  const cil = picker(page, '/SendCil');
+  await expect(cil.locator('.choice-card')).toHaveCount(3);
+  await dev.clearJournal();
+  await cil.getByText(tr(lang, 'Submit'), { exact: true }).click();
+  await expect(bar(page, tr(lang, 'please select provider item first'))).toBeVisible();
+  await cil.locator('.choice-card', { hasText: 'Delta Homes' }).click();
+  await settled(page);
+  await shot('lead-action-send-cil');
+  await cil.getByText(tr(lang, 'Submit'), { exact: true }).click();
+  await expect(cil).toHaveCount(0);
+  const sentCil = await received(dev, '/api/leads/1001/send-cil');
+  expect(sentCil.map((e) => e.fields)).toEqual([[['provider_item', '8'], ['lead_id', '1001']]]);
+  await expect(sheet(page)).toBeVisible();
+
+  // Check-in sends the browser's position; the sheet stays.
+  await dev.clearJournal();
+  await chooseRow(page, tr(lang, 'Check in location'));
+  await expect.poll(async () => (await received(dev, '/api/requests/checkIn')).map((e) => e.fields)).toEqual([
+    [['_method', 'put'], ['check_in', '30.0,31.25'], ['lead_id', '1001'], ['requests', '0']],
+  ]);
+  await expect(bar(page, tr(lang, 'success')).last()).toBeVisible();
+  await expect(page.locator('ion-modal.kit-loading')).toHaveCount(0);
+  await expect(sheet(page)).toBeVisible();
+
+  // Turning to a client shows the information page under Done; Done returns to the sheet.
+  await dev.clearJournal();
+  await chooseRow(page, tr(lang, 'Create client profile'));
+  await expect(screenNamed(page, '/Done')).toBeVisible();
+  expect((await received(dev, '/api/leads/client/turn-to-client')).map((e) => e.json)).toEqual([{ _method: 'put', id: '1001' }]);
+  await expect(screenNamed(page, '/LeadsInfo')).toHaveCount(1);
+  await settled(page);
+  await shot('lead-action-client-done');
+  await pressBack(page);
+  await expect(screenNamed(page, '/Done')).toBeVisible();
+  await screenNamed(page, '/Done').getByText(tr(lang, 'Done'), { exact: true }).click();
+  await expect(screenNamed(page, '/LeadsInfo')).toHaveCount(0);
+  await expect(page.locator('ion-modal.kit-loading')).toHaveCount(0);
+  await expect(sheet(page)).toBeVisible();
+
+  // Cold call: "Submit" without a scenario says so; the choice replaces the picker with Done, whose button leaves the lead.
+  await chooseRow(page, tr(lang, 'Cold call'));
+  const calls = picker(page, '/Scenarios');
+  await expect(calls.locator('.choice-card')).toHaveCount(4);
+  await expect(calls.locator('.choice-card').nth(3)).toContainText(' null ');
+  await dev.clearJournal();
+  await calls.getByText(tr(lang, 'Submit'), { exact: true }).click();
+  await expect(bar(page, tr(lang, 'please select scenario first'))).toBeVisible();
+  await calls.locator('.choice-card').nth(1).click();
+  await settled(page);
+  await shot('lead-action-scenarios');
+  await calls.getByText(tr(lang, 'Submit'), { exact: true }).click();
+  await expect(screenNamed(page, '/Done')).toBeVisible();
+  await expect(calls).toHaveCount(0);
+  expect((await received(dev, '/api/start-call')).map((e) => e.json)).toEqual([{ scenario: '2', lead_id: '1001', mobiles: ['+20 100 123 4567'] }]);
+  await screenNamed(page, '/Done').getByText(tr(lang, 'Done'), { exact: true }).click();
+  await expect(screenNamed(page, '/SearchResult')).toBeVisible();
+  await expect(details(page)).toHaveCount(0);
+
+  // The lead's history shows what was done.
+  await shown(page).locator('.lead-card', { hasText: 'Ahmed Mostafa' }).first().click();
+  await details(page).locator('[role="tab"]', { hasText: tr(lang, 'History') }).click();
+  for (const action of ['Cold call', 'Turned to client', 'Check in', 'Sent as CIL', 'Competitor added']) {
+    await expect(details(page).locator('.history-action', { hasText: action }).first()).toBeVisible();
+  }
+});
+
+test('assign and share one lead from the sheet, and several from a list selection', async ({ page, dev, lang, shot }) => {
+  // Only with the requests feature off does a long press start the selection.
+  await dev.fault({ path: '/api/requests/check-requests', status: 200, body: { status: true, code: 200, message: 'Requests feature status', data: { requestsCheck: false } } });
+  await start(page, dev);
+  await openLead(page, 'Ahmed Mostafa');
+  await openSheet(page);
+
+  // Share: the share list; the button without a choice says so; the filter ignores case; the sheet stays.
+  await dev.clearJournal();
+  await chooseRow(page, tr(lang, 'Share with user'));
+  const assign = picker(page, '/AssignTo');
+  await expect(assign.locator('.action-title')).toHaveText(tr(lang, 'Assign to'));
+  await expect(assign.locator('.assign-user')).toHaveCount(5);
+  expect((await dev.journal()).some((e) => e.path === '/api/users?type=share')).toBe(true);
+  await assign.locator('.choice-button').getByText(tr(lang, 'Assign to'), { exact: true }).click();
+  await expect(bar(page, tr(lang, 'please select assignee first'))).toBeVisible();
+  await assign.locator('.assign-filter input').fill('OMAR');
+  await expect(assign.locator('.assign-user')).toHaveText([/Omar Farouk/]);
+  await assign.locator('.assign-user').click();
+  await assign.locator('.assign-filter input').fill('');
+  await expect(assign.locator('.assign-user[aria-pressed="true"]')).toHaveText(/Omar Farouk/);
+  const usersAsked = (await dev.journal()).filter((e) => e.path.startsWith('/api/users')).length;
+  expect(usersAsked).toBe(1);
+  await dev.clearJournal();
+  await assign.locator('.choice-button').getByText(tr(lang, 'Assign to'), { exact: true }).click();
+  await expect(assign).toHaveCount(0);
+  expect((await received(dev, '/api/requests/assign')).map((e) => e.fields)).toEqual([[['_method', 'put'], ['salesman', '5'], ['share', '1'], ['lead_id', '1001']]]);
+  await expect(sheet(page)).toBeVisible();
+
+  // Assign: outside texts show as text, wrapped; the choice goes, the sheet closes and the details show the new salesman.
+  await chooseRow(page, tr(lang, 'Assign to'));
+  const filter = assign.locator('.assign-filter input');
+  await filter.fill('<b>');
+  const html = assign.locator('.assign-user');
+  await expect(html).toHaveText([/<b>Bold<\/b> <img src=x onerror=alert\(1\)> Sales/]);
+  await expect(html.locator('b, img[src="x"]')).toHaveCount(0);
+  await filter.fill('الساحل');
+  const long = assign.locator('.assign-user-name');
+  const box = (await long.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(412);
+  expect(box.height).toBeGreaterThan(30);
+  await settled(page);
+  await shot('lead-action-assign-long-name');
+  await filter.fill('');
+  await assign.locator('[data-virtuoso-scroller]').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(assign.locator('.assign-user', { hasText: 'no.name@demo-realestate.com' })).toContainText(tr(lang, 'Name is missing'));
+  await assign.locator('[data-virtuoso-scroller]').evaluate((el) => (el.scrollTop = 0));
+  await assign.locator('.assign-user', { hasText: 'Hana Khalil' }).click();
+  await settled(page);
+  await shot('lead-action-assign');
+  await dev.clearJournal();
+  await assign.locator('.choice-button').getByText(tr(lang, 'Assign to'), { exact: true }).click();
+  await expect(assign).toHaveCount(0);
+  await expect(sheet(page)).toHaveCount(0);
+  expect((await received(dev, '/api/requests/assign')).map((e) => e.fields)).toEqual([[['_method', 'put'], ['salesman', '9'], ['share', '0'], ['lead_id', '1001']]]);
+  await expect(details(page).locator('.lead-salesman')).toHaveText(['Hana Khalil']);
+
+  // Several leads from a list: the one without a request is left out of "requests[i]" and the bar says so.
+  await home(page);
+  await shown(page).locator('.home-card', { hasText: 'New Leads' }).first().click();
+  await longPress(cards(page).filter({ hasText: 'Omar Saleh' }).first());
+  await cards(page).filter({ hasText: 'Sara Shawky' }).first().click();
+  await cards(page).filter({ hasText: 'Sherif Hassan' }).first().click();
+  await shown(page).locator('.leads-assign').click();
+  await assign.locator('.assign-user', { hasText: 'Hana Khalil' }).click();
+  await dev.clearJournal();
+  await assign.locator('.choice-button').getByText(tr(lang, 'Assign to'), { exact: true }).click();
+  await expect(assign).toHaveCount(0);
+  expect((await received(dev, '/api/requests/assign')).map((e) => e.fields)).toEqual([
+    [['_method', 'put'], ['salesman', '9'], ['share', '0'], ['requests[1]', '7269'], ['requests[2]', '7241'], ['leads', '1005,1202,1183']],
+  ]);
+  await expect(bar(page, `${tr(lang, 'Leads without a request were left out:')} 1`)).toBeVisible();
+  await expect.poll(async () => (await dev.journal()).some((e) => e.path.startsWith('/api/leads/all-leads?action=new'))).toBe(true);
+  await cards(page).filter({ hasText: 'Sara Shawky' }).first().click();
+  await expect(details(page).locator('.lead-salesman')).toHaveText(['Hana Khalil']);
 });
