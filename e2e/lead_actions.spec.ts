@@ -83,7 +83,7 @@ test('the sheet shows the rows each lead allows, for each kind of lead', async (
   const t = (k: string) => (k === 'Send CIL' ? k : tr(lang, k));
   const active = ['Check in location', 'Create client profile', 'Share with user', 'Assign to', 'Send CIL', 'Cold call', 'Competitor'];
   // The add-request and additional-fields rows wait for their screens; the rest follow state, flag and client.
-  const cases: Array<[string, string, string | 'Clients', string[]]> = [
+  const cases: Array<[string, string, string, string[]]> = [
     ['an active lead', 'Ahmed Mostafa', '+20 100 123 4567', active],
     ['a new lead', 'Omar Saleh', '+20 100 900 3030', ['Assign to']],
     ['a withdrawn lead', 'Dina Gamal', '+20 112 345 6789', ['Assign to']],
