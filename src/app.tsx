@@ -1,10 +1,10 @@
-import { IonApp } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppTranslations, applyTranslations } from './AppLocalization/localizations';
 import { FlashHost } from './Components/flash_helper';
 import { AppController } from './Controllers/app_controller';
 import { Binding } from './helpers/binding';
 import { appLifecycle } from './platform/app_lifecycle';
+import { IonAppShell } from './platform/ionic_shell';
 import { container } from './platform/container';
 import { navigator, screen } from './platform/navigator';
 import { NavigatorView } from './platform/navigator_view';
@@ -40,9 +40,9 @@ export const AppRootView = observer(function AppRootView({ root }: { root: AppRo
   const version = rebuild.rootVersion;
   void root;
   return (
-    <IonApp data-root-version={version}>
+    <IonAppShell data-root-version={version}>
       <NavigatorView />
       <FlashHost />
-    </IonApp>
+    </IonAppShell>
   );
 });

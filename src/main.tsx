@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -12,6 +11,7 @@ import '@fontsource/cairo/900.css';
 import './theme/app.css';
 import { AppRoot, AppRootView } from './app';
 import { debugLog } from './helpers/debug_log';
+import { setupIonic } from './platform/ionic_shell';
 import { lockPortrait } from './platform/orientation';
 import { GetStorageServices } from './services/get_storage_services';
 import { FireBaseNotificationService } from './services/Notification/firebase_auth_services';
@@ -20,7 +20,7 @@ import { LocalNotificationService } from './services/Notification/local_notifica
 /** Start-up, in order: store, push, then local notifications and orientation without waiting. */
 export async function main(): Promise<void> {
   debugLog('Velto CRM: starting');
-  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+  setupIonic({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
 
   await GetStorageServices.open();
   await FireBaseNotificationService.instance.firebaseInit();

@@ -2,19 +2,12 @@ import type { ReactNode } from 'react';
 import { createAnimation, IonModal } from '@ionic/react';
 import type { Animation } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { Route, RouteSpec } from '../platform/navigator';
+import type { Route } from '../platform/navigator';
 import { navigator } from '../platform/navigator';
 import { useRoute } from '../platform/route_context';
 import './kit.css';
 
-/**
- * Opens a dialog route above the current screen and gives back that route, so
- * its opener can close exactly it; nothing opens before the first screen exists.
- */
-export function pushDialog(spec: Omit<RouteSpec, 'kind'>): Route | undefined {
-  if (!navigator.hasContext) return undefined;
-  return navigator.open({ ...spec, kind: 'dialog' });
-}
+export { pushDialog } from './dialog_route';
 
 /**
  * True while a screen has been pushed above this dialog's route: the dialog

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { runInAction } from 'mobx';
@@ -37,8 +37,8 @@ describe('Done', () => {
       </IonApp>,
     );
     const button = await screen.findByRole('button', { name: 'Done' });
-    // The loading dialog stays on the stack but must not cover the page.
-    expect(document.querySelector('ion-modal.kit-loading')?.classList.contains('kit-covered')).toBe(true);
+    // The loading dialog stays on the stack but must not cover the page (its view loads on first use).
+    await waitFor(() => expect(document.querySelector('ion-modal.kit-loading')?.classList.contains('kit-covered')).toBe(true));
 
     navigator.handleBack();
     expect(navigator.currentRouteName).toBe('/Done');

@@ -75,9 +75,12 @@ describe('FlashHelper', () => {
     expect(message?.textContent).toBe('email: taken\n password: too short');
     expect(message?.style.color).toBe('rgb(255, 255, 255)');
     expect(bar.querySelector<HTMLElement>('.flash-bar__stripe')?.style.background).toBe(colour);
-    const shownIcon = bar.querySelector<HTMLElement & { icon?: string }>('.flash-bar__icon');
+    const shownIcon = bar.querySelector<HTMLElement>('.flash-bar__icon');
     expect(shownIcon?.style.color).toBe(colour);
-    expect(shownIcon?.icon ?? shownIcon?.getAttribute('icon')).toBe(icon);
+    // The picture is the icon's own, its outline strokes written in.
+    const picture = shownIcon?.getAttribute('style') ?? '';
+    for (const [, path] of icon.matchAll(/ d='([^']+)'/g)) expect(picture).toContain(path);
+    expect(picture).not.toContain('ionicon-fill-none');
   });
 
   it('shows an empty message as a bar of its own for the full time', () => {

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, informationCircleOutline, warning } from 'ionicons/icons';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -16,6 +15,15 @@ export interface FlashBar {
   readonly message: string;
   leaving: boolean;
   exit: ExitDirection;
+}
+
+/**
+ * An icon's picture as a CSS mask, painted in the text colour: no icon element
+ * (and none of its code) before the first screen. Outline icons take their
+ * stroke from the icon element's styles, so it is written into the picture.
+ */
+export function maskOf(icon: string): string {
+  return `url("${icon.replaceAll("class='ionicon-fill-none ionicon-stroke-width'", "fill='none' stroke='black' stroke-width='32'")}")`;
 }
 
 const LOOK: Record<BarKind, { icon: string; colour: string }> = {
@@ -189,7 +197,7 @@ const FlashBarView = observer(function FlashBarView({ bar }: { bar: FlashBar }) 
       onPointerCancel={(e) => onPointerEnd(e, true)}
     >
       <span className="flash-bar__stripe" style={{ background: look.colour }} />
-      <IonIcon className="flash-bar__icon" icon={look.icon} style={{ color: look.colour }} aria-hidden="true" />
+      <span className="flash-bar__icon" style={{ color: look.colour, maskImage: maskOf(look.icon), WebkitMaskImage: maskOf(look.icon) }} aria-hidden="true" />
       <span className="flash-bar__message" dir="auto" style={helper._contentStyle()}>
         {bar.message}
       </span>

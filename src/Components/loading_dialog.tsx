@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
-import { AppRepoAssets } from '../appRepoConstants/app_repo_assets';
 import { useTr } from '../AppLocalization/i18n';
-import { SizeConfig } from '../services/utility/size_config';
 import { navigator } from '../platform/navigator';
-import { DialogModal, pushDialog } from './dialog_shell';
-import { LottieFileView } from './lottie_file_view';
+import { lazyDialogView, pushDialog } from './dialog_route';
 import './kit.css';
 
 const wordTime = 3000; // 2 s of scaling, then 1 s of pause
@@ -32,17 +29,7 @@ export function WaitingLine() {
   );
 }
 
-function LoadingDialog() {
-  const size = new SizeConfig();
-  return (
-    <DialogModal className="kit-loading" label="loading">
-      <div className="kit-loading-body">
-        <LottieFileView path={AppRepoAssets._instance.loader} height={size.screenHeight * 0.15} width="100%" />
-        <WaitingLine />
-      </div>
-    </DialogModal>
-  );
-}
+const LoadingDialog = lazyDialogView(() => import('./loading_dialog_view').then((m) => m.LoadingDialog));
 
 /** The opener's hold on one loading dialog. */
 export interface LoadingDialogHandle {

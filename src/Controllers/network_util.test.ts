@@ -118,9 +118,10 @@ describe('NetworkUtil status policy', () => {
   it.each<Call>(['get', 'post', 'delete'])('%s without an answer in time ends as a lost connection', async (method) => {
     await dev.fault({ path: '/api/gateway/slow', method: method.toUpperCase(), status: 200, body: { status: true }, delayMs: 1500 });
     const net = new NetworkUtil();
-    expect(net.client.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
+    const client = await net.client();
+    expect(client.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
     // The same road as the minute the app waits, shortened.
-    net.client.defaults.timeout = 200;
+    client.defaults.timeout = 200;
     const started = Date.now();
     const failure: unknown = await call(net, method, '/api/gateway/slow').catch((e: unknown) => e);
     expect(isTimeout(failure)).toBe(true);

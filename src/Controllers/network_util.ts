@@ -1,12 +1,11 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import type { AxiosInstance, AxiosResponse, Method } from 'axios';
 import { FlashHelper } from '../Components/flash_helper';
 import { debugLog } from '../helpers/debug_log';
 import { FormBody } from '../helpers/form_body';
-import { isJsonObject, parseJsonOrdered, type JsonObject } from '../helpers/json';
+import { isJsonObject, type JsonObject } from '../helpers/json';
 import { cleanText, textForm } from '../helpers/text_form';
 import { reachability } from '../platform/reachability';
 import { GetStorageServices } from '../services/get_storage_services';
-import { transportAdapter } from './network_util_transport';
 import { startSignOut } from './unauthorized';
 
 /** What a call gives back: the status (absent only in the offline reply), the decoded body and the request's path. */
@@ -28,11 +27,6 @@ export function offlineReply(): NetReply {
 
 const ABSOLUTE = /^[a-z][a-z\d+.-]*:\/\//i;
 
-function isJsonType(contentType: string): boolean {
-  const mime = contentType.split(';')[0].trim().toLowerCase();
-  return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
-}
-
 function isAbsent(body: unknown): boolean {
   return body === null || body === undefined || body === '';
 }
@@ -47,7 +41,14 @@ export const REQUEST_TIMEOUT_MS = 60_000;
 
 /** The HTTP client gave up waiting for the reply. */
 export function isTimeout(error: unknown): boolean {
-  return axios.isAxiosError(error) && (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) && error.response === undefined;
+  const e = axiosError(error);
+  return e !== undefined && (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') && e.response === undefined;
+}
+
+/** axios's own test of its errors, without loading axios for it. */
+function axiosError(error: unknown): { code?: unknown; response?: unknown } | undefined {
+  const e = error as { isAxiosError?: unknown; code?: unknown; response?: unknown } | null;
+  return typeof e === 'object' && e !== null && e.isAxiosError === true ? e : undefined;
 }
 
 /**
@@ -57,8 +58,11 @@ export function isTimeout(error: unknown): boolean {
  * counted here too.
  */
 export function isSocketError(error: unknown): boolean {
-  return axios.isAxiosError(error) && error.code === AxiosError.ERR_NETWORK && error.response === undefined;
+  const e = axiosError(error);
+  return e !== undefined && e.code === 'ERR_NETWORK' && e.response === undefined;
 }
+
+const clientCode = () => import('./network_client');
 
 /**
  * The only road to the network. Checks reachability, takes the base address
@@ -68,19 +72,11 @@ export function isSocketError(error: unknown): boolean {
 export class NetworkUtil {
   /** Overwritten from the stored "endPoint" before every request. */
   baseUrl: string | undefined;
-  readonly client: AxiosInstance;
+  private clientMade: Promise<AxiosInstance> | undefined;
 
-  constructor() {
-    this.client = axios.create({
-      adapter: transportAdapter(),
-      validateStatus: (status) => status < 501,
-      timeout: REQUEST_TIMEOUT_MS,
-      responseType: 'text',
-      // The body is decoded here, once, by the reply's declared type.
-      transformResponse: [(data: unknown) => data],
-    });
-    // The caller's headers, exactly: no Accept of axios's own.
-    delete this.client.defaults.headers.common.Accept;
+  /** This owner's HTTP client, made on its first request. */
+  client(): Promise<AxiosInstance> {
+    return (this.clientMade ??= clientCode().then((code) => code.createClient()));
   }
 
   async get(path: string, headers: NetHeaders = {}, query: Record<string, unknown> = {}): Promise<NetReply> {
@@ -169,7 +165,7 @@ export class NetworkUtil {
   }
 
   private async send(method: Method, path: string, url: string, headers: NetHeaders, data?: unknown): Promise<NetReply> {
-    return this.settle(path, this.client.request({ method, url, headers, data }));
+    return this.settle(path, this.client().then((client) => client.request({ method, url, headers, data })));
   }
 
   /**
@@ -181,7 +177,7 @@ export class NetworkUtil {
     const key = JSON.stringify([url, Object.entries(headers).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))]);
     let pending = inFlightGets.get(key);
     if (pending === undefined) {
-      pending = this.client.request({ method: 'get', url, headers });
+      pending = this.client().then((client) => client.request({ method: 'get', url, headers }));
       inFlightGets.set(key, pending);
       const forget = () => inFlightGets.delete(key);
       pending.then(forget, forget);
@@ -196,21 +192,13 @@ export class NetworkUtil {
     } catch (error) {
       return this.handleError(error);
     }
+    const { decodeBody } = await clientCode();
     return { statusCode: response.status, data: decodeBody(response), path };
   }
 }
 
 /** GET requests on the wire, by address and headers, shared by every `NetworkUtil`. */
 const inFlightGets = new Map<string, Promise<AxiosResponse<unknown>>>();
-
-/** The decoded JSON value when the reply declares JSON (blank gives null), else its text. */
-function decodeBody(response: AxiosResponse<unknown>): unknown {
-  const raw = response.data;
-  const text = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : JSON.stringify(raw);
-  const contentType = AxiosHeaders.from(response.headers as AxiosHeaders).get('content-type');
-  if (!isJsonType(typeof contentType === 'string' ? contentType : '')) return text;
-  return text.trim() === '' ? null : parseJsonOrdered(text);
-}
 
 function withQuery(address: string, query: Record<string, unknown>): string {
   const params = new URLSearchParams();
