@@ -207,7 +207,8 @@ test.describe('the sign-in road of a new user', () => {
     // The tabs' own pages may ask too; the shell's loads are the ones after its push start.
     const afterStart = paths.slice(pushStart + 1);
     for (const load of loads) expect(afterStart).toContain(load);
-    expect(afterStart.filter((p) => p === 'GET /api/unread-notifications-counter').length).toBeGreaterThanOrEqual(2);
+    // The shell and its home page both ask for the unread count; asks in flight at once share one request.
+    expect(afterStart.filter((p) => p === 'GET /api/unread-notifications-counter').length).toBeGreaterThanOrEqual(1);
     const subscription = journal.find((e) => e.path === `${PUSH}/subscribe`);
     expect((subscription?.json as { topic?: string }).topic).toBe(manager.topic);
     await settled(page);
