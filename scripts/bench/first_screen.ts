@@ -10,7 +10,7 @@ import { paintedAt, slowPage, type BenchContext, type Measurement } from './harn
 /** The splash as the user first sees it (the page's own, before the app takes over). */
 export const SPLASH_SELECTOR = '.splash-logo img';
 /** The app's own splash screen, drawn once its JavaScript runs. */
-const APP_SPLASH_SELECTOR = '#root .splash-logo img';
+const APP_SPLASH_SELECTOR = 'ion-app .splash-logo img';
 
 const gzippedKb = (dir: string, paths: string[]): number =>
   paths.reduce((sum, p) => sum + gzipSync(readFileSync(join(dir, decodeURIComponent(p)))).length, 0) / 1024;
