@@ -45,6 +45,9 @@ const modules = () =>
     .filter((id) => !id.endsWith('.css'));
 const packageOf = (id: string) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id)?.[1];
 
+// The modules the screen table loads on first use, as written there ("./Home/home_tab").
+const lazyScreenModules = [...readFileSync(`${ROOT}/src/UI/screens.ts`, 'utf8').matchAll(/import\('\.\/([^']+)'\)/g)].map(([, path]) => `/src/UI/${path}.tsx`);
+
 // Ionic's overlay stack (modal, popover, alert, toast...) lives in hashed modules; they share this class name.
 const isOverlayCode = (id: string) => /@ionic\/core\/components\/p-[^/]+\.js$/.test(id) && readFileSync(id.split('?')[0], 'utf8').includes('overlay-hidden');
 
@@ -53,6 +56,7 @@ describe('the first screen JavaScript', () => {
     const kb = firstScreen.reduce((sum, c) => sum + gzipSync(c.code).length, 0) / 1024;
     expect(kb).toBeGreaterThan(50); // the walk found the app, not an empty build
     expect(kb).toBeLessThanOrEqual(BUDGET_KB);
+    expect(lazyScreenModules.length).toBeGreaterThan(3); // the screen table was read
   });
 
   it.each([
@@ -68,7 +72,8 @@ describe('the first screen JavaScript', () => {
     ['the animation player', (id: string) => packageOf(id) === 'lottie-web' || packageOf(id) === 'lottie-react'],
     ['the virtual list', (id: string) => packageOf(id) === 'react-virtuoso'],
     ['a dialog view', (id: string) => /\/src\/Components\/dialog_shell\.tsx$/.test(id)],
-    ['a screen after the splash', (id: string) => /\/src\/UI\//.test(id) && !/\/src\/UI\/(splash_page\.tsx|screens\.ts|network_watcher\.ts)$/.test(id)],
+    ['a screen after the splash', (id: string) => /\/src\/UI\/.*(_screen|_tab|_page)\.tsx$/.test(id) && !id.endsWith('/src/UI/splash_page.tsx')],
+    ['a module the screens load on first use', (id: string) => lazyScreenModules.some((m) => id.endsWith(m))],
   ])('holds no %s', (_what, forbidden) => {
     expect(modules().filter(forbidden)).toEqual([]);
   });
