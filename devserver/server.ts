@@ -19,6 +19,7 @@ import { registerLeadRoutes } from './routes/leads.ts';
 import { leadActionRoutes } from './routes/lead_actions.ts';
 import { pictureRoutes } from './routes/pictures.ts';
 import { followUpRoutes } from './routes/follow_up.ts';
+import { leadFormRoutes } from './routes/lead_form.ts';
 
 export interface DevServerOptions extends SeedOptions {
   /** 0 picks a free port. */
@@ -112,6 +113,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   leadActionRoutes(app, ctx);
   pictureRoutes(app);
   followUpRoutes(app, ctx);
+  leadFormRoutes(app, ctx);
 
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'Not found' }));
 

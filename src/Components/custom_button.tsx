@@ -25,6 +25,8 @@ export interface CustomButtonProps {
   shadowDx?: number;
   shadowDy?: number;
   shadowBlur?: number;
+  /** Corner radius in logical pixels; the kit's own rounding when absent. */
+  borderRadius?: number;
 }
 
 /** The app's filled button, inside a primary-coloured, shadowed box. Without `onPressed` it is disabled. */
@@ -43,12 +45,14 @@ export function CustomButton({
   shadowDx = 0,
   shadowDy = 3,
   shadowBlur = 2,
+  borderRadius,
 }: CustomButtonProps) {
   const box: CSSProperties = {
     width: width ?? 'auto',
     height,
     borderColor,
     boxShadow: `${shadowDx}px ${shadowDy}px ${shadowBlur}px 2px ${shadowColor}`,
+    borderRadius,
   };
   const enabled = onPressed !== undefined;
   // A share of the parent needs a wrapper as wide as the parent to resolve against.
@@ -61,7 +65,7 @@ export function CustomButton({
           className="kit-button ion-activatable"
           disabled={!enabled}
           onClick={onPressed}
-          style={{ background: color, color: textColor, fontSize, boxShadow: elevationShadow(elevation) }}
+          style={{ background: color, color: textColor, fontSize, boxShadow: elevationShadow(elevation), borderRadius }}
         >
           <span className="kit-button-label">{text}</span>
           {enabled && <IonRippleEffect />}

@@ -19,12 +19,15 @@ export interface CustomTextProps {
   textInputAction?: TextInputAction;
   onFieldSubmitted?: (value: string) => void;
   inputFormatters?: readonly InputFormatter[];
+  /** Called at each build; what it gives (maybe nothing) becomes the input's tap action. */
+  onTapProvider?: () => (() => void) | undefined;
 }
 
 /** The lead forms' text input: a light card with the label above a borderless input. */
 export const CustomText = observer(function CustomText(props: CustomTextProps) {
   const { label = '', hint = '', type = 'text', maxLines = null, hasError = false } = props;
   const field = useFieldText(props);
+  const onTap = props.onTapProvider?.();
   return (
     <div>
       <div className={`kit-card-field${hasError ? ' kit-has-error' : ''}`} style={props.height !== undefined ? { height: props.height } : undefined}>
@@ -41,6 +44,7 @@ export const CustomText = observer(function CustomText(props: CustomTextProps) {
           textInputAction={props.textInputAction}
           onFieldSubmitted={props.onFieldSubmitted}
           inputFormatters={props.inputFormatters}
+          onTap={onTap}
         />
       </div>
       {field.message !== null && <div className="kit-field-error">{field.message}</div>}

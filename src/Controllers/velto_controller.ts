@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
 import { AppRepoSharedPrefKeys } from '../appRepoConstants/app_repo_shared_pref_keys';
 import { FlashHelper } from '../Components/flash_helper';
 import { showLoadingDialog } from '../Components/loading_dialog';
@@ -6,11 +6,13 @@ import { Urls } from '../Config/urls';
 import { debugLog } from '../helpers/debug_log';
 import { FormBody, type FormMap, type FormValue } from '../helpers/form_body';
 import { asObj, asText, DecodeError, isJsonObject, readBool, readObj, type JsonObject } from '../helpers/json';
+import { textForm } from '../helpers/text_form';
 import type { LeadItemModel } from '../Models/all_leads_model';
+import { LeadFormModel, type LeadFormField } from '../Models/lead_form_model';
 import { QuestionnaireOptionsModel } from '../Models/questionnaire_options_model';
 import { questionnaireModelFromJson } from '../Models/questionnaire_model';
 import { navigator } from '../platform/navigator';
-import { forceAppUpdate } from '../platform/rebuild';
+import { forceAppUpdate, rebuildRoot } from '../platform/rebuild';
 import { GetStorageServices } from '../services/get_storage_services';
 import { isSocketError, NetworkUtil, type NetReply } from './network_util';
 import { questionnaireScreen } from './questionnaire_route';
@@ -193,5 +195,67 @@ export class VeltoController {
       forceAppUpdate();
       navigator.pop();
     });
+  }
+
+  // ---- the add-lead form ----
+
+  /** The add-lead form's field list, or nothing after the fetch-error bar. */
+  async getLeadForm(): Promise<readonly unknown[] | undefined> {
+    try {
+      const reply = await this.networkUtil.get(Urls._instance.leadForm, this.authorization(), {});
+      if (passesEnvelope(reply.data) && Array.isArray(reply.data.data)) return reply.data.data as unknown[];
+    } catch (error) {
+      debugLog('getLeadForm failed:', error);
+    }
+    void FlashHelper._instance.errorBar(FETCH_ERROR_BAR);
+    return undefined;
+  }
+
+  /**
+   * The channels of a campaign, or the lead ids of a channel: the reply's first
+   * field goes into `field`. An empty list or a gateway failure fails the call
+   * with `loading` still raised; the caller lowers it.
+   */
+  async getCampaignData(
+    field: IObservableValue<LeadFormField | undefined>,
+    loading: IObservableValue<boolean>,
+    { campaignId, channelId, isChannels = true }: { campaignId?: string; channelId?: string; isChannels?: boolean } = {},
+  ): Promise<readonly unknown[] | undefined> {
+    runInAction(() => loading.set(true));
+    const urls = Urls._instance;
+    let path: string;
+    if (isChannels) {
+      path = urls.campaignChannels + (campaignId !== undefined && campaignId !== '' ? `&campaign_id=${encodeURIComponent(campaignId)}` : '');
+    } else {
+      path = urls.campaignLeadIds + (channelId !== undefined ? `&channel_id=${encodeURIComponent(channelId)}` : '');
+    }
+    const reply = await this.networkUtil.get(path, this.authorization(), {});
+    if (!passesEnvelope(reply.data)) {
+      runInAction(() => loading.set(false));
+      return undefined;
+    }
+    const data = reply.data.data;
+    const first = LeadFormModel.fromJSON(data).fields[0];
+    if (first === undefined) throw new DecodeError('marketing lookup: the "data" list is empty');
+    runInAction(() => {
+      field.set(first);
+      loading.set(false);
+    });
+    rebuildRoot();
+    return data as unknown[];
+  }
+
+  /** Posts a new lead; never fails: every outcome is the result map. The caller closes its own dialog. */
+  async submitLead(body: FormBody | FormMap): Promise<{ error: string | null; success: boolean }> {
+    try {
+      const reply = await this.networkUtil.post(Urls._instance.submitLead, body instanceof FormBody ? body : new FormBody(body), this.authorization());
+      if (reply.statusCode === 422) return { error: null, success: false };
+      if (reply.statusCode === 200) return { error: null, success: true };
+      const message = isJsonObject(reply.data) && reply.data.message !== undefined && reply.data.message !== null ? textForm(reply.data.message) : 'no reason returned';
+      return { error: message, success: false };
+    } catch (error) {
+      debugLog('submitLead failed:', error);
+      return { error: FETCH_ERROR_BAR, success: false };
+    }
   }
 }

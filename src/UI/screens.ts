@@ -20,6 +20,8 @@ export const HomeTab = lazyScreen<ComponentProps<typeof HomeTabType>>('HomeTab',
 
 export const LeadsTab = lazyScreen<ComponentProps<typeof LeadsTabType>>('LeadsTab', () => import('./Leads/LeadsTab/leads_tab_screen').then((m) => m.LeadsTab), createElement(LeadDetailsLoading));
 
+export const AddLeadForm = lazyScreen<object>('AddLeadForm', () => import('./Home/add_leads_form_screen').then((m) => m.AddLeadFormScreen));
+
 // The lead client opens the details screen through this builder, so it needs no import of the screen.
 registerLeadDetailsScreen((args) => screen(LeadsTab, args));
 

@@ -4,6 +4,7 @@ import { LeadClientApi } from '../Controllers/lead_client';
 import { NotificationsClientApi } from '../Controllers/notifications_client';
 import { ProfileClientApi } from '../Controllers/profile_client';
 import { VeltoController } from '../Controllers/velto_controller';
+import { LeadFormRepo } from '../Controllers/Repository/lead_form_repo';
 import { container } from '../platform/container';
 
 /**
@@ -18,5 +19,6 @@ export class Binding {
     container.lazyPut(LeadClientApi, () => new LeadClientApi());
     container.lazyPut(ProfileClientApi, () => new ProfileClientApi());
     container.lazyPut(NotificationsClientApi, () => new NotificationsClientApi());
+    container.lazyPut(LeadFormRepo, () => new LeadFormRepo());
   }
 }

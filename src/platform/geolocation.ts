@@ -11,6 +11,8 @@ export interface Position {
 export interface Geolocation {
   /** Fails when the position is refused or cannot be read. */
   currentPosition(): Promise<Position>;
+  /** Asks for the location permission; true when granted. Never fails. */
+  requestPermission(): Promise<boolean>;
 }
 
 const TIMEOUT_MS = 20_000;
@@ -20,6 +22,14 @@ class NativeGeolocation implements Geolocation {
   async currentPosition(): Promise<Position> {
     const { coords } = await CapacitorGeolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: TIMEOUT_MS });
     return { latitude: coords.latitude, longitude: coords.longitude };
+  }
+
+  async requestPermission(): Promise<boolean> {
+    try {
+      return (await CapacitorGeolocation.requestPermissions()).location === 'granted';
+    } catch {
+      return false;
+    }
   }
 }
 
@@ -38,6 +48,15 @@ class BrowserGeolocation implements Geolocation {
         { enableHighAccuracy: true, timeout: TIMEOUT_MS, maximumAge: 0 },
       );
     });
+  }
+
+  /** A browser asks when the position is first read; this only tells whether it was refused. */
+  async requestPermission(): Promise<boolean> {
+    try {
+      return (await globalThis.navigator.permissions.query({ name: 'geolocation' })).state !== 'denied';
+    } catch {
+      return false;
+    }
   }
 }
 

@@ -2,11 +2,13 @@ import { IonIcon, IonTabBar, IonTabButton } from '@ionic/react';
 import { add, personAddOutline, personOutline } from 'ionicons/icons';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { AppRepoAssets } from '../../appRepoConstants/app_repo_assets';
 import { AppRepoSharedPrefKeys } from '../../appRepoConstants/app_repo_shared_pref_keys';
 import { tr, useTr } from '../../AppLocalization/i18n';
 import { EmptyItem } from '../../Components/empty_item';
+import { Loader } from '../../Components/loader';
+import { AddLeadFormHolder } from './add_lead_form_holder';
 import { exitDialog } from '../../Components/exit_dialog';
 import { LoggedUserController, Permissions } from '../../Controllers/logged_user_controller';
 import { NotificationsClientApi } from '../../Controllers/notifications_client';
@@ -54,9 +56,8 @@ import { Account } from '../Profile/account_screen';
 function InventoryPage() {
   return <EmptyItem />;
 }
-function AddLeadForm() {
-  return <EmptyItem />;
-}
+// The add-lead page loads with its tab; the shell's state keeps its one screen object.
+const AddLeadFormPage = lazy(() => import('./add_leads_form_screen').then((m) => ({ default: m.AddLeadFormTab })));
 function SalesPerformance() {
   return <EmptyItem />;
 }
@@ -77,6 +78,12 @@ export class HomeTabState {
   tabs: TabView[] = [];
   barItems: BarItem[] = [];
   private readonly topic: string | undefined;
+  private readonly addLeadHolder = new AddLeadFormHolder();
+  private readonly addLeadForm = () => (
+    <Suspense fallback={<Loader />}>
+      <AddLeadFormPage holder={this.addLeadHolder} />
+    </Suspense>
+  );
 
   constructor({ index, topic }: HomeTabProps = {}) {
     this.permissions = [...LoggedUserController._instance.getLoggedUserModel().permissions, ''];
@@ -112,7 +119,7 @@ export class HomeTabState {
   }
 
   userAddLeadTabOnly(): TabView[] {
-    return [tabView('Home', Home), tabView('InventoryPage', InventoryPage), tabView('AddLeadForm', AddLeadForm), tabView('Account', Account)];
+    return [tabView('Home', Home), tabView('InventoryPage', InventoryPage), tabView('AddLeadForm', this.addLeadForm), tabView('Account', Account)];
   }
 
   userNone(): TabView[] {
@@ -123,7 +130,7 @@ export class HomeTabState {
     return [
       tabView('Home', Home),
       tabView('InventoryPage', InventoryPage),
-      tabView('AddLeadForm', AddLeadForm),
+      tabView('AddLeadForm', this.addLeadForm),
       tabView('SalesPerformance', SalesPerformance),
       tabView('Account', Account),
     ];

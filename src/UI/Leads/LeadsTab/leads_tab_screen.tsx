@@ -15,7 +15,8 @@ import { parseLeadId } from '../../../helpers/lead_id';
 import type { LeadItemModel } from '../../../Models/all_leads_model';
 import { LeadsInfoModel } from '../../../Models/leads_info_model';
 import { navigator, screen } from '../../../platform/navigator';
-import { FollowUp } from '../../screens';
+import { AddLeadForm, FollowUp } from '../../screens';
+import { Permissions } from '../../../Controllers/logged_user_controller';
 import { useBuildRequest } from '../../../platform/rebuild';
 import { SizeConfig } from '../../../services/utility/size_config';
 import { shareText } from './device_share';
@@ -160,10 +161,11 @@ const Header = observer(function Header({ model, tabs, selected, onSelect }: { m
             <img src={assets.share} alt="" />
           </button>
         )}
-        {/* The add-lead form arrives with its own screen. */}
-        <button type="button" className="lead-icon-button" aria-label="add">
-          <img src={assets.add} alt="" />
-        </button>
+        {model.permissions.includes(Permissions.addNewLead) && (
+          <button type="button" className="lead-icon-button" aria-label="add" onClick={() => void navigator.push(screen(AddLeadForm, {}))}>
+            <img src={assets.add} alt="" />
+          </button>
+        )}
       </div>
       <div className="lead-header-name">
         <bdi>{data?.identifier ?? t('User Name')}</bdi>

@@ -1,0 +1,12 @@
+import { LeadFormModel, type LeadFormField } from '../../Models/lead_form_model';
+import { VeltoController } from '../velto_controller';
+
+/** Turns the server's form replies into descriptors; each call asks a fresh controller. */
+export class LeadFormRepo {
+  /** The add-lead form's fields; fails when the controller gives nothing, so the screen shows its error. */
+  async getLeadForm(): Promise<LeadFormField[]> {
+    const data = await new VeltoController().getLeadForm();
+    if (data === undefined) throw new Error('The add-lead form could not be loaded');
+    return LeadFormModel.fromJSON(data).fields;
+  }
+}

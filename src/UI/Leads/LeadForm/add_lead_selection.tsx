@@ -1,0 +1,160 @@
+import { IonIcon } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { runInAction, type IObservableArray } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { tr, useTr } from '../../../AppLocalization/i18n';
+import { type LeadFormField, type OptionModel } from '../../../Models/lead_form_model';
+import { SizeConfig } from '../../../services/utility/size_config';
+import { answerText, optionKey, optionLabel, toggleOption } from './answers';
+import { matchOptions, OptionList, openSheet, SearchBox, SheetModal, useCloseSheet, useLowerLabels } from './option_sheet';
+import './lead_form.css';
+
+const LIST_CHECK = 'assets/icons/list-check.svg';
+
+/** The chosen options, in the order their keys were chosen. */
+export function chosenOptions(options: readonly OptionModel[], keys: readonly unknown[]): OptionModel[] {
+  const byKey = new Map<string, OptionModel>();
+  for (const option of options) if (!byKey.has(optionKey(option))) byKey.set(optionKey(option), option);
+  const seen = new Set<string>();
+  const chosen: OptionModel[] = [];
+  for (const held of keys) {
+    const key = answerText(held);
+    const option = byKey.get(key);
+    if (option !== undefined && !seen.has(key)) {
+      seen.add(key);
+      chosen.push(option);
+    }
+  }
+  return chosen;
+}
+
+/** Select-all: clears everything when anything is chosen, else chooses every option in order. */
+export function selectAllToggle(options: readonly OptionModel[], keys: IObservableArray<unknown>): void {
+  runInAction(() => {
+    if (keys.length > 0) {
+      keys.clear();
+      for (const option of options) option.isSelected?.set(false);
+    } else {
+      for (const option of options) option.isSelected?.set(true);
+      keys.replace(options.map(optionKey));
+    }
+  });
+}
+
+export function clearChoice(options: readonly OptionModel[], keys: IObservableArray<unknown>): void {
+  runInAction(() => {
+    keys.clear();
+    for (const option of options) option.isSelected?.set(false);
+  });
+}
+
+const Tick = observer(function Tick({ option }: { option: OptionModel }) {
+  const on = option.isSelected?.get() === true;
+  return (
+    <span className={`lf-tick${on ? ' lf-on' : ''}`} role="checkbox" aria-checked={on} aria-label={optionLabel(option)}>
+      {on ? '✓' : ''}
+    </span>
+  );
+});
+
+/** The last search of one view, kept while the view lives. */
+export class SearchMemory {
+  text = '';
+  matches: OptionModel[] | undefined;
+}
+
+interface MultiSheetProps {
+  title: string;
+  options: readonly OptionModel[];
+  keys: IObservableArray<unknown>;
+  memory: SearchMemory;
+  onToggle?: (option: OptionModel) => void;
+}
+
+const SelectAll = observer(function SelectAll({ options, keys }: { options: readonly OptionModel[]; keys: IObservableArray<unknown> }) {
+  return (
+    <button type="button" className={`lf-select-all${keys.length > 0 ? ' lf-on' : ''}`} aria-label="select all" onClick={() => selectAllToggle(options, keys)}>
+      <img src={LIST_CHECK} alt="" />
+    </button>
+  );
+});
+
+/** The multi-choice sheet: a search, a select-all control and rows with ticks; only the rows on screen are drawn. */
+function MultiChoiceSheet({ title, options, keys, memory, onToggle }: MultiSheetProps) {
+  const close = useCloseSheet();
+  const labels = useLowerLabels(options);
+  const [text, setText] = useState(memory.text);
+  const shown = text === '' ? options : (memory.matches ?? matchOptions(options, text, labels));
+  const onType = (next: string) => {
+    memory.text = next;
+    memory.matches = next === '' ? undefined : matchOptions(options, next, labels);
+    setText(next);
+  };
+  const height = `${Math.round(new SizeConfig().screenHeight / 2.3)}px`;
+  return (
+    <SheetModal height={height} onClosed={close} className="lf-multi-sheet">
+      <div className="lf-sheet-header">
+        <SearchBox hint={`${tr('search')} ${title}`} value={text} onChange={onType} />
+        <SelectAll options={options} keys={keys} />
+      </div>
+      <OptionList
+        options={shown}
+        row={(option, i) => (
+          <button
+            type="button"
+            className={`lf-option${i === shown.length - 1 && options.length < 2 ? ' lf-last' : ''}`}
+            onClick={() => (onToggle ? onToggle(option) : toggleOption(option, keys))}
+          >
+            <span className="lf-lead-box" />
+            <span className="lf-option-text">{optionLabel(option)}</span>
+            <Tick option={option} />
+          </button>
+        )}
+      />
+    </SheetModal>
+  );
+}
+
+export interface MultiSelectionCoreProps {
+  title: string;
+  required: boolean;
+  options: readonly OptionModel[];
+  keys: IObservableArray<unknown>;
+}
+
+/** The summary box: "Select" and the title, one pill, or a count; "clear" empties the choice. */
+export const MultiSelectionCore = observer(function MultiSelectionCore({ title, required, options, keys }: MultiSelectionCoreProps) {
+  const t = useTr();
+  const [memory] = useState(() => new SearchMemory());
+  const chosen = chosenOptions(options, keys);
+  const n = chosen.length;
+  const gap = new SizeConfig().safeBlockVertical * 1.2;
+  return (
+    <div className="lf-row" style={{ paddingTop: gap }}>
+      <div className={`lf-card${required ? ' lf-required' : ''}`}>
+        <div className="lf-label">{title}</div>
+        <div className="lf-box" style={{ padding: 0 }}>
+          <button type="button" className="lf-box" aria-haspopup="dialog" aria-label={title} onClick={() => void openSheet('/sheet-multi-select', () => <MultiChoiceSheet title={title} options={options} keys={keys} memory={memory} />)}>
+            <span className="lf-box-text">
+              {n === 0 && <span className="lf-box-placeholder">{`${t('Select')}${title}`}</span>}
+              {n === 1 && <span className="lf-pill">{optionLabel(chosen[0])}</span>}
+              {n > 1 && <span className="lf-chosen">{`${n} ${title}${t('Selected')}`}</span>}
+            </span>
+          </button>
+          {n > 0 && (
+            <button type="button" className="lf-clear" onClick={() => clearChoice(options, keys)}>
+              <IonIcon icon={closeCircle} />
+              {t('clear')}
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The add-lead multi-selection: chosen keys go to `selectedMultipleValues`. */
+export function AddLeadSelection({ field }: { field: LeadFormField }) {
+  return <MultiSelectionCore title={field.title ?? ''} required={field.isRequired} options={field.options} keys={field.selectedMultipleValues} />;
+}
