@@ -85,9 +85,9 @@ export function leadFormRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   // Flat map tiles, so the map draws without the internet.
   app.get('/tiles/:z/:x/:y.png', async (request, reply) => {
-    const { z, x, y } = request.params as { z: string; x: string; y: string };
+    const { x, y } = request.params as { x: string; y: string };
     const shade = (Number(x) + Number(y)) % 2 === 0 ? '#E8EEF4' : '#DDE6EE';
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="${shade}"/><path d="M0 128H256M128 0V256" stroke="#C6D3DF" stroke-width="6"/><text x="8" y="20" font-size="12" fill="#9AA9B8">${Number(z)}/${Number(x)}/${Number(y)}</text></svg>`;
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="${shade}"/><path d="M0 128H256M128 0V256" stroke="#C6D3DF" stroke-width="6"/></svg>`;
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
   });
 }

@@ -1,8 +1,8 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppRepoAssets } from '../../appRepoConstants/app_repo_assets';
 import { tr, useTr } from '../../AppLocalization/i18n';
 import { CustomButton } from '../../Components/custom_button';
 import { EmptyItem } from '../../Components/empty_item';
@@ -379,7 +379,7 @@ export const AddLeadFormView = observer(function AddLeadFormView({ form }: { for
     <div className="add-lead-screen">
       <div className="add-lead-bar">
         <button type="button" className="add-lead-back" aria-label="back" onClick={() => void navigator.replaceAll(screen(HomeTab, {}))}>
-          <img src={AppRepoAssets._instance.arrow} alt="" />
+          <IonIcon icon={arrowBack} />
         </button>
         <span className="add-lead-title">{t('Add New Lead')}</span>
       </div>

@@ -23,7 +23,9 @@ export interface FormTextFieldProps {
 }
 
 /** A labelled text input over the kit's card field; it stores nothing itself. */
-export function FormTextField({ title, onChanged, validator, controller, maxLines = null, height, keyboardType, isRequired = false, inputFormatters }: FormTextFieldProps) {
+export function FormTextField({ title, onChanged, validator, controller, maxLines, height, keyboardType, isRequired = false, inputFormatters }: FormTextFieldProps) {
+  // A growing input is a text area, which has no e-mail or number keyboard: those stay one line.
+  const lines = maxLines !== undefined ? maxLines : keyboardType === 'number' || keyboardType === 'emailAddress' || keyboardType === 'phone' ? 1 : null;
   return (
     <div className="lf-row">
       <CustomText
@@ -32,7 +34,7 @@ export function FormTextField({ title, onChanged, validator, controller, maxLine
         onChanged={onChanged}
         validator={validator}
         controller={controller}
-        maxLines={maxLines}
+        maxLines={lines}
         height={height}
         type={keyboardType ?? 'text'}
         textInputAction={keyboardType === undefined ? 'next' : 'done'}

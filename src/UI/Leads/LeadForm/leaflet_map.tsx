@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import iconRetina from 'leaflet/dist/images/marker-icon-2x.png';
 import icon from 'leaflet/dist/images/marker-icon.png';
 import shadow from 'leaflet/dist/images/marker-shadow.png';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { settings } from '../../../Config/settings';
 import { geolocation } from '../../../platform/geolocation';
@@ -35,13 +35,18 @@ function FirstCentre({ position }: { position: LatLng }) {
 
 function MyLocation() {
   const map = useMap();
+  const ref = useRef<HTMLButtonElement>(null);
+  // Taps on the button never reach the map as a position.
+  useEffect(() => {
+    if (ref.current) L.DomEvent.disableClickPropagation(ref.current);
+  }, []);
   return (
     <button
+      ref={ref}
       type="button"
       className="lf-map-locate"
       aria-label="my location"
-      onClick={(e) => {
-        e.stopPropagation();
+      onClick={() => {
         void geolocation()
           .currentPosition()
           .then(
@@ -64,8 +69,8 @@ export default function LeafletMap({ position, height, onTap }: LeafletMapProps)
         <Marker position={[position.latitude, position.longitude]} icon={pin} />
         <Taps onTap={onTap} />
         <FirstCentre position={position} />
+        <MyLocation />
       </MapContainer>
-      <MyLocation />
     </div>
   );
 }

@@ -27,7 +27,9 @@ export function MapCore({ title, position, height, onTap }: MapCoreProps) {
   const gap = new SizeConfig().screenHeight * 0.02;
   return (
     <div className="lf-row">
-      <MySubTitleText text={title} />
+      <div style={{ paddingInline: 8 }}>
+        <MySubTitleText text={title} />
+      </div>
       <div style={{ height: gap }} />
       <div className="lf-map-text" data-testid="map-position">
         {positionText(position)}
