@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../helpers/json';
-import { extractKey, LeadFormField, LeadFormModel, OptionModel, SubmitTypeEnum } from './lead_form_model';
+import { _extractKey as extractKey, LeadFormField, LeadFormModel, OptionModel, SubmitTypeEnum } from './lead_form_model';
 
 describe('the key rule', () => {
   it.each<[string, string, SubmitTypeEnum]>([
