@@ -1,8 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { AppRepoAssets } from '../appRepoConstants/app_repo_assets';
 import { useTr } from '../AppLocalization/i18n';
-import type { RouteSpec } from '../platform/navigator';
-import { navigator, screen } from '../platform/navigator';
+import { navigator } from '../platform/navigator';
 import { SizeConfig } from '../services/utility/size_config';
 import { CustomButton } from './custom_button';
 import './kit.css';
@@ -39,7 +38,4 @@ export function Done() {
 
 Done.routeName = 'Done';
 
-/** The route that shows `Done`; it refuses the back key. */
-export function doneScreen(): RouteSpec {
-  return screen(Done, {}, { refusesBack: true });
-}
+export { doneScreen } from './done_screen';

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction, type IObservableArray, type IObservableValue, type ObservableSet } from 'mobx';
 import { AppRepoSharedPrefKeys } from '../appRepoConstants/app_repo_shared_pref_keys';
-import { doneScreen } from '../Components/done';
+import { doneScreen } from '../Components/done_screen';
 import { FlashHelper } from '../Components/flash_helper';
 import { showLoadingDialog } from '../Components/loading_dialog';
 import { Urls } from '../Config/urls';
