@@ -1,12 +1,14 @@
 import { createElement, type ComponentProps } from 'react';
 import { registerLeadDetailsScreen } from '../Controllers/lead_client';
 import { registerQuestionnaireScreen, type QuestionnaireArgs } from '../Controllers/questionnaire_route';
-import { screen } from '../platform/navigator';
+import { navigator, screen } from '../platform/navigator';
 import { lazyScreen } from '../platform/lazy_screen';
 import type { SignInScreen as SignInScreenType } from './Auth/sign_in';
 import type { HomeTab as HomeTabType } from './Home/home_tab';
 import type { LeadsTab as LeadsTabType } from './Leads/LeadsTab/leads_tab_screen';
 import type { FollowUp as FollowUpType } from './Leads/FollowUp/follow_up_screen';
+import type { AddRequest as AddRequestType } from './Leads/AddRequest/add_request_screen';
+import type { LeadItemModel } from '../Models/all_leads_model';
 import { LeadDetailsLoading } from './Leads/LeadsTab/lead_details_bar';
 
 // The screens after the splash load on first use: the first screen's
@@ -33,3 +35,10 @@ export const QuestionnaireLeadForm = lazyScreen<QuestionnaireArgs>('Questionnair
 
 // The follow-up and report replies open the questionnaire through this builder.
 registerQuestionnaireScreen((args) => screen(QuestionnaireLeadForm, args));
+
+// Opened by the requests tab and the action sheet's "Add New Request" row.
+export const AddRequest = lazyScreen<ComponentProps<typeof AddRequestType>>('AddRequest', () => import('./Leads/AddRequest/add_request_screen').then((m) => m.AddRequest));
+
+export function openAddRequest(state: string, lead: LeadItemModel): void {
+  void navigator.push(screen(AddRequest, { state, lead }));
+}

@@ -13,7 +13,9 @@ import { RequestModel, type DatumDatum, type RequestModelDatum } from '../../../
 import { navigator, screen } from '../../../platform/navigator';
 import { useBuildRequest } from '../../../platform/rebuild';
 import { SizeConfig } from '../../../services/utility/size_config';
-import { lookUpLeadClient } from './lead_details_logic';
+import { Permissions } from '../../../Controllers/logged_user_controller';
+import { openAddRequest } from '../../screens';
+import { currentPermissions, lookUpLeadClient } from './lead_details_logic';
 import { UpdateRequest } from './update_request_screen';
 
 const assets = AppRepoAssets._instance;
@@ -122,8 +124,24 @@ function RequestCard({ lead, request }: { lead: LeadItemModel; request: RequestM
   );
 }
 
-/** The requests tab: the lead's requests at every build, each editable and deletable. */
+/** The requests tab: the add control over the lead's requests. */
 export function RequestScreen({ lead, refreshKey = 0 }: { lead: LeadItemModel; refreshKey?: number }) {
+  const t = useTr();
+  const canAdd = currentPermissions().includes(Permissions.listRequestsInLeadView);
+  return (
+    <>
+      {canAdd && (
+        <div className="request-add">
+          <CustomButton text={t('Add New Request')} height={45} width="100%" margin="8px 14px 0" onPressed={() => openAddRequest(lead.state ?? '', lead)} />
+        </div>
+      )}
+      <RequestList lead={lead} refreshKey={refreshKey} />
+    </>
+  );
+}
+
+/** The lead's requests at every build, each editable and deletable. */
+function RequestList({ lead, refreshKey }: { lead: LeadItemModel; refreshKey: number }) {
   const [client] = useState(lookUpLeadClient);
   const request = useBuildRequest(() => client.getRequest(lead), [refreshKey]);
   const size = new SizeConfig();

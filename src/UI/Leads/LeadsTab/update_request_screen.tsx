@@ -5,12 +5,44 @@ import { useTr } from '../../../AppLocalization/i18n';
 import { HasError } from '../../../Components/has_error';
 import { Loader } from '../../../Components/loader';
 import { LeadClientApi } from '../../../Controllers/lead_client';
+import { VeltoController } from '../../../Controllers/velto_controller';
+import type { TypeList } from '../../../Models/request_types_model';
 import type { LeadItemModel } from '../../../Models/all_leads_model';
 import type { ModelDateTime } from '../../../Models/model_date_time';
 import type { DatumDatum } from '../../../Models/request_model';
 import { navigator } from '../../../platform/navigator';
 import { useBuildRequest } from '../../../platform/rebuild';
 import { RequestItem } from './request_screen';
+
+/**
+ * The request's type form, fetched for the request's own type (the first type
+ * when its name is not among them), each question with the request's answer, read-only.
+ */
+function RequestOptionsView({ types, name, data }: { types: readonly TypeList[]; name: string | undefined; data: DatumDatum[] | undefined }) {
+  const type = types.find((t) => t.name === name) ?? types[0];
+  const options = useBuildRequest(
+    () => (type === undefined ? Promise.resolve(undefined) : new VeltoController().getQuestionnaireOptions(type.questionnaire_id, type.name)),
+    [type],
+  );
+  if (options.status === 'loading') return <Loader />;
+  if (options.status === 'error') return <HasError message={options.error instanceof Error ? options.error.message : undefined} />;
+  const answers = new Map((data ?? []).map((item) => [item.question ?? '', item.answer ?? '']));
+  const fields: { title: string; answer: string }[] =
+    options.data?.data?.map((o) => ({ title: o.title ?? '', answer: answers.get(o.title ?? '') ?? '' })) ??
+    (data ?? []).map((item) => ({ title: item.question ?? '', answer: item.answer ?? '' }));
+  return (
+    <div className="update-request-form" aria-readonly="true">
+      {fields.map((item, index) => (
+        <label key={index} className="update-request-field">
+          <span className="update-request-label">
+            <bdi>{item.title}</bdi>
+          </span>
+          <textarea readOnly dir="auto" rows={2} value={item.answer} />
+        </label>
+      ))}
+    </div>
+  );
+}
 
 export interface UpdateRequestProps {
   lead: LeadItemModel;
@@ -34,19 +66,7 @@ export function UpdateRequest({ name, salesmen, createdAt, data }: UpdateRequest
   if (types.status === 'loading') editing = <Loader />;
   else if (types.status === 'error') editing = <HasError message={types.error instanceof Error ? types.error.message : ''} />;
   else if (types.data === undefined) editing = <HasError message="" />;
-  else
-    editing = (
-      <div className="update-request-form" aria-readonly="true">
-        {(data ?? []).map((item, index) => (
-          <label key={index} className="update-request-field">
-            <span className="update-request-label">
-              <bdi>{item.question ?? ''}</bdi>
-            </span>
-            <textarea readOnly dir="auto" rows={2} value={item.answer ?? ''} />
-          </label>
-        ))}
-      </div>
-    );
+  else editing = <RequestOptionsView types={types.data.data ?? []} name={name} data={data} />;
   return (
     <div className="update-request">
       <div className="update-request-bar">
