@@ -3,5 +3,6 @@
 import { firstScreen } from './first_screen.ts';
 import type { Measurement } from './harness.ts';
 import { leadList } from './lead_list.ts';
+import { leadForm } from './lead_form.ts';
 
-export const measurements: Measurement[] = [firstScreen, leadList];
+export const measurements: Measurement[] = [firstScreen, leadList, leadForm];
