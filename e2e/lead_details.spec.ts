@@ -144,7 +144,7 @@ test('the contact menu calls, texts, opens WhatsApp, e-mails and copies the numb
   expect(await launched(page)).toEqual([
     'tel://%2B20%20100%20123%204567',
     'sms:%2B20%20100%20123%204567',
-    `https://api.whatsapp.com/send?phone=20%20100%20123%204567&text=${encodeURIComponent(' شكرا علي الاتصال بنا ')}`,
+    `https://api.whatsapp.com/send?phone=201001234567&text=${encodeURIComponent(' شكرا علي الاتصال بنا ')}`,
     'mailto:ahmed.mostafa%40gmail.com',
   ]);
   void lang;

@@ -259,7 +259,7 @@ test.describe('the lead card', () => {
     const encoded = encodeURIComponent(phone);
     expect(await launched(page)).toEqual([
       `tel://${encoded}`,
-      `https://api.whatsapp.com/send?phone=${encodeURIComponent(phone.replace('+', ''))}&text=${encodeURIComponent(' شكرا علي الاتصال بنا ')}`,
+      `https://api.whatsapp.com/send?phone=${phone.replace(/\D/g, '')}&text=${encodeURIComponent(' شكرا علي الاتصال بنا ')}`,
     ]);
     await pressBack(page);
 

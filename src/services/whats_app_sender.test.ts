@@ -11,12 +11,17 @@ afterEach(() => {
 describe('the WhatsApp link', () => {
   it.each([
     ['+201001234567', '201001234567'],
-    ['++20100', '%2B20100'],
+    ['++20100', '20100'],
     ['', ''],
-    ['+20 100-123', '20%20100-123'],
+    ['+20 100-123', '20100123'],
+    ['+20 (100) 123 4567', '201001234567'],
+    ['+20 100 123 4567 ext. 12', '201001234567'],
+    ['+20 100 123 4567 x12', '201001234567'],
+    ['mobile: +20 100 123 4567', '201001234567'],
+    ['٠١٠٠١٢٣٤٥٦٧', '01001234567'],
     // A number cannot add parameters of its own.
-    ['2010&text=hi#x', '2010%26text%3Dhi%23x'],
-  ])('for %j has the number %j and the greeting as its text', (phone, number) => {
+    ['2010&text=hi#x', '2010'],
+  ])('for %j has the digits %j and the greeting as its text', (phone, number) => {
     expect(whatsappLink(phone)).toBe(`https://api.whatsapp.com/send?phone=${number}&text=${greeting}`);
   });
 

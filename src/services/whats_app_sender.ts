@@ -8,11 +8,22 @@ export const WHATSAPP_GREETING = ' شكرا علي الاتصال بنا ';
 const CLICK_TO_CHAT = 'https://api.whatsapp.com/send';
 
 /**
- * WhatsApp's send link for a number (its first "+" dropped) with the greeting
- * as the text parameter; both are encoded, so a number cannot change the link.
+ * The number as WhatsApp takes it: its digits alone (Arabic-Indic ones as
+ * Western digits), without an extension, whatever signs, blanks or words
+ * the stored text holds around them.
+ */
+export function whatsappNumber(phone: string): string {
+  const western = phone.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660)).replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
+  const withoutExtension = western.split(/\s*(?:ext\.?|extension|x|#)\s*\d*\s*$/i)[0];
+  return withoutExtension.replace(/\D/g, '');
+}
+
+/**
+ * WhatsApp's send link for a number with the greeting as the text parameter;
+ * both are encoded, so a number cannot change the link.
  */
 export function whatsappLink(phone: string): string {
-  const number = phone.replace('+', '');
+  const number = whatsappNumber(phone);
   return `${CLICK_TO_CHAT}?phone=${encodeURIComponent(number)}&text=${encodeURIComponent(WHATSAPP_GREETING)}`;
 }
 

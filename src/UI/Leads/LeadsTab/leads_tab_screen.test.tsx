@@ -220,8 +220,8 @@ describe('the information tab', () => {
     fireEvent.click(ui.getByText('ahmed.mostafa@gmail.com'));
     await waitFor(() => expect(launch).toHaveBeenCalledTimes(3));
     expect(launch.mock.calls.map((c) => c[0]).sort()).toEqual([
-      // The number's first "+" is dropped; the greeting is the text parameter.
-      `https://api.whatsapp.com/send?phone=20%20100%20123%204567&text=${encodeURIComponent(' شكرا علي الاتصال بنا ')}`,
+      // WhatsApp gets the number's digits alone; the greeting is the text parameter.
+      `https://api.whatsapp.com/send?phone=201001234567&text=${encodeURIComponent(' شكرا علي الاتصال بنا ')}`,
       'mailto:ahmed.mostafa%40gmail.com',
       'tel://%2B20%20100%20123%204567',
     ]);
