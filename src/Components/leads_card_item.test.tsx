@@ -11,7 +11,7 @@ import { LastAction } from '../Models/leads_info_model';
 import { UserModel } from '../Models/user_model';
 import { GetStorageServices } from '../services/get_storage_services';
 import { devServerUrl } from '../test/dev_server';
-import { badgeText, flagText, LeadsCardItem, type LeadsCardItemProps } from './leads_card_item';
+import { badgeLine, badgeText, flagText, LeadsCardItem, type LeadsCardItemProps } from './leads_card_item';
 
 let loginBody: { data: { permissions: string[] } };
 
@@ -75,6 +75,19 @@ describe('the badge line', () => {
 
   it('counts only "N/A" as missing: an absent name shows as a blank', () => {
     expect(badgeText({ campaignName: undefined, channelName: 'N/A', leadIdName: 'N/A' })).toBe('');
+  });
+
+  it.each([
+    ['an empty name leaves the line out', { campaignName: '', channelName: 'N/A', leadIdName: 'N/A' }, undefined],
+    ['an empty lead id leaves it out too', { campaignName: 'Expo', channelName: 'Facebook', leadIdName: '' }, undefined],
+    ['an absent name is a blank', { campaignName: undefined, channelName: 'N/A', leadIdName: 'N/A' }, ' '],
+    ['a name is itself', { campaignName: 'N/A', channelName: 'Facebook', leadIdName: 'N/A' }, 'Facebook'],
+    ['no badge, no line', { campaignName: 'N/A', channelName: 'N/A', leadIdName: 'N/A' }, undefined],
+  ])('%s', async (_name, names, line) => {
+    expect(badgeLine(names)).toBe(line);
+    await withPermissions([]);
+    const { root } = card(new LeadItemModel(8, { identifier: 'Nour', ...names }));
+    expect(root.querySelector('.lead-card-info-icon[src*="badge"]') !== null).toBe(line !== undefined);
   });
 });
 

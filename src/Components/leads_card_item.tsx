@@ -35,18 +35,34 @@ export interface LeadsCardItemProps {
 const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE = 10;
 
+type BadgeNames = Pick<LeadItemModel, 'campaignName' | 'channelName' | 'leadIdName'>;
+
 /**
- * The one marketing name of the badge line: a value counts as missing only
- * when it is exactly "N/A"; any other combination shows no badge.
+ * The marketing name the badge line shows, as the lead holds it: a value
+ * counts as missing only when it is exactly "N/A"; any other combination
+ * shows no badge (null).
  */
-export function badgeText(lead: Pick<LeadItemModel, 'campaignName' | 'channelName' | 'leadIdName'>): string | undefined {
+function badgeName(lead: BadgeNames): string | undefined | null {
   const campaign = lead.campaignName !== NOT_AVAILABLE;
   const channel = lead.channelName !== NOT_AVAILABLE;
   const leadId = lead.leadIdName !== NOT_AVAILABLE;
-  if (!campaign && channel && !leadId) return lead.channelName ?? '';
-  if (campaign && !leadId) return lead.campaignName ?? '';
-  if (campaign && channel && leadId) return lead.leadIdName ?? '';
-  return undefined;
+  if (!campaign && channel && !leadId) return lead.channelName;
+  if (campaign && !leadId) return lead.campaignName;
+  if (campaign && channel && leadId) return lead.leadIdName;
+  return null;
+}
+
+/** The one marketing name of the badge line ("" for an absent one); none when no badge is shown. */
+export function badgeText(lead: BadgeNames): string | undefined {
+  const name = badgeName(lead);
+  return name === null ? undefined : (name ?? '');
+}
+
+/** The badge line's text: none without a badge or for an empty name; an absent name shows as a blank. */
+export function badgeLine(lead: BadgeNames): string | undefined {
+  const name = badgeName(lead);
+  if (name === null || name === '') return undefined;
+  return name ?? ' ';
 }
 
 /** The flag text beside the title; "withdrawn" and "New" (exactly so) are left out. */
@@ -159,7 +175,7 @@ export const LeadsCardItem = observer(function LeadsCardItem(props: LeadsCardIte
     );
   } else {
     const infoSize = size.screenWidth >= 350 ? 12 : 10;
-    const badge = badgeText(lead);
+    const badge = badgeLine(lead);
     const flag = hideFlag ? undefined : flagText(lead.leadFlag);
     const whatsapp = LoggedUserController._instance.can(Permissions.sendWhatsappToLead);
     body = (
@@ -169,7 +185,7 @@ export const LeadsCardItem = observer(function LeadsCardItem(props: LeadsCardIte
           {flag !== undefined && <div className="lead-card-flag">{flag}</div>}
         </div>
         {mobile !== '' && <InfoItem icon={assets.call} text={mobile} size={infoSize} />}
-        {badge !== undefined && <InfoItem icon={assets.badge} text={badge === '' ? ' ' : badge} size={infoSize} />}
+        {badge !== undefined && <InfoItem icon={assets.badge} text={badge} size={infoSize} />}
         {nextActionDate !== undefined && nextActionDate !== '' && nextActionDate !== NOT_AVAILABLE && (
           <InfoItem icon={assets.calendarTime} text={`Next Action Date:${lead.lastAction?.nextDate ?? ''}`} size={infoSize} />
         )}
