@@ -11,3 +11,12 @@ afterEach(() => {
 beforeAll(async () => {
   await dev.reset();
 });
+
+// jsdom lays nothing out: the virtual lists get an observer that never reports a size.
+if (!('ResizeObserver' in globalThis)) {
+  globalThis.ResizeObserver = class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  };
+}

@@ -3,6 +3,7 @@ import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTr } from '../../../AppLocalization/i18n';
+import { BoundedList } from '../../../Components/bounded_list';
 import { HasError } from '../../../Components/has_error';
 import { Loader } from '../../../Components/loader';
 import { holder, type Holder, type LeadClientApi } from '../../../Controllers/lead_client';
@@ -111,9 +112,11 @@ export function HistoryTimeLine({ history, statuses }: HistoryTimeLineProps) {
   const entries = history.data ?? [];
   return (
     <div className="history-timeline">
-      {entries.map((entry, index) => (
-        <HistoryEntry key={index} entry={entry} done={statuses[index] === 'done' && index < entries.length - 1} isExpanded={isExpanded} />
-      ))}
+      <BoundedList
+        items={entries}
+        itemKey={(_, index) => index}
+        renderItem={(entry, index) => <HistoryEntry entry={entry} done={statuses[index] === 'done' && index < entries.length - 1} isExpanded={isExpanded} />}
+      />
       <div style={{ height: 80 }} />
     </div>
   );

@@ -296,14 +296,26 @@ describe('the requests tab', () => {
 describe('the history tab', () => {
   it('shows the timeline and no time label for an entry without one', async () => {
     await signIn();
+    const entries = [
+      { action: 'Call', created_at: '2025-05-30 14:18:55', notes: 'Asked for prices' },
+      { action: 'Meeting', created_at: null, notes: 'Visited the sales office' },
+      { action: 'Follow Up', created_at: '2025-05-28 09:00:00' },
+    ];
+    await dev.fault({ path: '/api/leads/1001/history', body: { success: true, message: 'ok', data: entries } });
     open(1001);
     fireEvent.click(await ui.findByText('History'));
     await ui.findByText('2025-05-30 14:18:55');
     const rows = Array.from(document.querySelectorAll('.history-row'));
-    expect(rows.length).toBe(80);
-    const untimed = rows.find((r) => r.textContent?.includes('Visited the sales office'));
-    expect(untimed?.querySelector('.history-time')).toBeNull();
+    expect(rows.map((r) => r.querySelector('.history-time')?.textContent ?? null)).toEqual(['2025-05-30 14:18:55', null, '2025-05-28 09:00:00']);
     expect(document.body.textContent).not.toContain('08:00 PM');
+  });
+
+  it('keeps a long history to a bounded number of rows in the document', async () => {
+    await signIn();
+    open(1001);
+    fireEvent.click(await ui.findByText('History'));
+    await waitFor(() => expect(document.querySelectorAll('.history-row').length).toBeGreaterThan(0));
+    expect(document.querySelectorAll('.history-row').length).toBeLessThan(30);
   });
 
   it('shows an empty timeline for a lead without history', async () => {

@@ -3,6 +3,7 @@ import { useTr } from '../../../AppLocalization/i18n';
 import { AppRepoAssets } from '../../../appRepoConstants/app_repo_assets';
 import { CustomButton } from '../../../Components/custom_button';
 import { AlertDialog, pushDialog } from '../../../Components/dialog_shell';
+import { BoundedList } from '../../../Components/bounded_list';
 import { HasError } from '../../../Components/has_error';
 import { Loader } from '../../../Components/loader';
 import { LeadClientApi } from '../../../Controllers/lead_client';
@@ -153,9 +154,7 @@ function RequestList({ lead, refreshKey }: { lead: LeadItemModel; refreshKey: nu
   if (!(result instanceof RequestModel)) return <HasError message="" />;
   return (
     <div className="request-page">
-      {(result.data ?? []).map((item, index) => (
-        <RequestCard key={item.id ?? index} lead={lead} request={item} />
-      ))}
+      <BoundedList items={result.data ?? []} itemKey={(item, index) => item.id ?? `i${index}`} renderItem={(item) => <RequestCard lead={lead} request={item} />} />
       <div style={{ height: size.safeBlockVertical * 6 }} />
     </div>
   );
