@@ -6,7 +6,7 @@ export function useClosestScrollParent(anchor: RefObject<HTMLElement | null>): H
   const [element, setElement] = useState<HTMLElement | null>(null);
   useEffect(() => {
     let live = true;
-    const content = anchor.current?.closest('ion-content') as HTMLIonContentElement | null | undefined;
+    const content = anchor.current?.closest('ion-content');
     if (!content) return;
     void customElements.whenDefined('ion-content').then(async () => {
       const scroller = await content.getScrollElement();
