@@ -148,10 +148,15 @@ export const SearchResult = Object.assign(
     const route = useRoute();
     const request = useBuildRequest(() => state.search({ clearing: true }), [], { onlyWhenTop: true });
     const settled = useRef<Outcome | undefined>(undefined);
-    if (request.status !== 'loading') settled.current = request;
+    const settledCount = useRef(0);
+    const last = settled.current;
+    if (request.status !== 'loading' && (last === undefined || last.status !== request.status || last.data !== request.data || last.error !== request.error)) {
+      settled.current = request;
+      settledCount.current += 1;
+    }
     // A refresh that fails shows the error view in place of the emptied list, until a later search settles.
-    const [refreshFailure, setRefreshFailure] = useState<{ after: Outcome | undefined; outcome: Outcome } | undefined>(undefined);
-    const outcome = refreshFailure !== undefined && refreshFailure.after === settled.current ? refreshFailure.outcome : settled.current;
+    const [refreshFailure, setRefreshFailure] = useState<{ after: number; outcome: Outcome } | undefined>(undefined);
+    const outcome = refreshFailure !== undefined && refreshFailure.after === settledCount.current ? refreshFailure.outcome : settled.current;
     const content = useRef<HTMLIonContentElement>(null);
     const scrollParent = useScrollParent(content);
     const client = state.leadClientApi;
@@ -172,7 +177,7 @@ export const SearchResult = Object.assign(
     };
 
     const refresh = () => {
-      const before = settled.current;
+      const before = settledCount.current;
       setRefreshFailure(undefined);
       state.refresh().then(
         (result) => {
