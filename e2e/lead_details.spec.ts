@@ -157,11 +157,21 @@ test('history shows the timeline with foldable notes; requests delete after conf
 
   await tab(page, lang, 'History').click();
   const timeline = screen.locator('.history-timeline');
-  await expect(timeline.locator('.history-row')).toHaveCount(80);
   await expect(timeline.locator('.history-time').first()).toHaveText('2025-05-30 14:18:55');
+  // 80 entries, and only the rows near the screen are in the document.
+  expect(await timeline.locator('.history-row').count()).toBeLessThan(30);
   // An entry without a time has no time label.
   const untimed = timeline.locator('.history-row:not(:has(.history-time))');
-  await expect(untimed.filter({ hasText: 'Visited the sales office' }).first()).toBeVisible();
+  const visited = untimed.filter({ hasText: 'Visited the sales office' }).first();
+  for (let step = 0; step < 120 && (await visited.count()) === 0; step++) {
+    await screen.locator('ion-content.history-page').evaluate(async (el) => {
+      (await (el as HTMLIonContentElement).getScrollElement()).scrollTop += 250;
+    });
+    await page.waitForTimeout(120);
+  }
+  await visited.scrollIntoViewIfNeeded();
+  await expect(visited).toBeVisible();
+  expect(await timeline.locator('.history-row').count()).toBeLessThan(30);
   await expect(timeline).not.toContainText('08:00 PM');
   const more = untimed.filter({ hasText: 'Visited the sales office' }).first().locator('.history-notes-link');
   await expect(more).toHaveText(tr(lang, 'Show More'));
