@@ -34,17 +34,22 @@ export function controlRoutes(app: FastifyInstance, ctx: DevContext): void {
     return reply.code(204).send();
   });
 
-  // An optional {"seedLeads": N} seeds that many leads until the next plain reset (volume tests).
+  // An optional {"seedLeads": N} (or "seedInventory") seeds that many leads (items) until the next plain reset (volume tests).
   app.post('/__dev/reset', async (request, reply) => {
     const body = request.body as { seedLeads?: unknown } | undefined;
     const seedLeads = body?.seedLeads;
     if (seedLeads !== undefined && !(Number.isInteger(seedLeads) && (seedLeads as number) >= 0 && (seedLeads as number) <= 100_000)) {
       return reply.code(400).send({ message: 'seedLeads must be a whole number from 0 to 100000' });
     }
+    const seedInventory = (request.body as { seedInventory?: unknown } | undefined)?.seedInventory;
+    if (seedInventory !== undefined && !(Number.isInteger(seedInventory) && (seedInventory as number) >= 0 && (seedInventory as number) <= 10_000)) {
+      return reply.code(400).send({ message: 'seedInventory must be a whole number from 0 to 10000' });
+    }
     ctx.faults.clear();
     ctx.journal.clear();
     ctx.language = ctx.defaultLanguage;
     ctx.data = seedData(seedLeads === undefined ? ctx.seed : { ...ctx.seed, seedLeads: seedLeads as number });
+    if (seedInventory !== undefined) ctx.data.seedInventory = seedInventory as number;
     return reply.code(204).send();
   });
 }

@@ -18,6 +18,7 @@ import { requestsRoutes } from './routes/requests.ts';
 import { registerLeadRoutes } from './routes/leads.ts';
 import { leadActionRoutes } from './routes/lead_actions.ts';
 import { pictureRoutes } from './routes/pictures.ts';
+import { inventoryRoutes } from './routes/inventory.ts';
 import { followUpRoutes } from './routes/follow_up.ts';
 import { leadFormRoutes } from './routes/lead_form.ts';
 
@@ -66,7 +67,7 @@ const entries = new WeakMap<FastifyRequest, JournalEntry>();
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const defaultLanguage = process.env.DEV_SERVER_LANGUAGE ?? 'en';
   if (!isLanguage(defaultLanguage)) throw new Error(`DEV_SERVER_LANGUAGE must be "en" or "ar", not "${defaultLanguage}"`);
-  const seed: SeedOptions = { seedLeads: opts.seedLeads };
+  const seed: SeedOptions = { seedLeads: opts.seedLeads, seedInventory: opts.seedInventory };
   const ctx: DevContext = {
     url: '',
     data: seedData(seed),
@@ -112,6 +113,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerLeadRoutes(app, ctx);
   leadActionRoutes(app, ctx);
   pictureRoutes(app);
+  inventoryRoutes(app, ctx);
   followUpRoutes(app, ctx);
   leadFormRoutes(app, ctx);
 

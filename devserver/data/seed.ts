@@ -3,6 +3,8 @@ import { companies, type Company } from './companies.ts';
 export interface SeedOptions {
   /** How many leads to seed; for volume tests. */
   seedLeads?: number;
+  /** How many inventory items to seed; for volume tests. */
+  seedInventory?: number;
 }
 
 /** Everything the server serves that a test may change; a reset rebuilds it. */
@@ -10,8 +12,9 @@ export interface DevData {
   companies: Company[];
   /** The lead count this data was seeded with; none means the server's setting. */
   seedLeads?: number;
+  seedInventory?: number;
 }
 
 export function seedData(options: SeedOptions): DevData {
-  return { companies: companies.map((c) => ({ ...c })), seedLeads: options.seedLeads };
+  return { companies: companies.map((c) => ({ ...c })), seedLeads: options.seedLeads, seedInventory: options.seedInventory };
 }

@@ -4,5 +4,6 @@ import { firstScreen } from './first_screen.ts';
 import type { Measurement } from './harness.ts';
 import { leadList } from './lead_list.ts';
 import { leadForm } from './lead_form.ts';
+import { inventoryList } from './inventory_list.ts';
 
-export const measurements: Measurement[] = [firstScreen, leadList, leadForm];
+export const measurements: Measurement[] = [firstScreen, leadList, leadForm, inventoryList];

@@ -10,6 +10,7 @@ import type { FollowUp as FollowUpType } from './Leads/FollowUp/follow_up_screen
 import type { AddRequest as AddRequestType } from './Leads/AddRequest/add_request_screen';
 import type { LeadItemModel } from '../Models/all_leads_model';
 import { LeadDetailsLoading } from './Leads/LeadsTab/lead_details_bar';
+import type { SubInventoryDetails as SubInventoryDetailsType } from './Inventory/sub_inventory_details';
 
 // The screens after the splash load on first use: the first screen's
 // JavaScript then holds only what the splash needs.
@@ -23,6 +24,10 @@ export const HomeTab = lazyScreen<ComponentProps<typeof HomeTabType>>('HomeTab',
 export const LeadsTab = lazyScreen<ComponentProps<typeof LeadsTabType>>('LeadsTab', () => import('./Leads/LeadsTab/leads_tab_screen').then((m) => m.LeadsTab), createElement(LeadDetailsLoading));
 
 export const AddLeadForm = lazyScreen<object>('AddLeadForm', () => import('./Home/add_leads_form_screen').then((m) => m.AddLeadFormScreen));
+
+export const SubInventoryDetails = lazyScreen<ComponentProps<typeof SubInventoryDetailsType>>('SubInventoryDetails', () =>
+  import('./Inventory/sub_inventory_details').then((m) => m.SubInventoryDetails),
+);
 
 // The lead client opens the details screen through this builder, so it needs no import of the screen.
 registerLeadDetailsScreen((args) => screen(LeadsTab, args));

@@ -1,5 +1,6 @@
 import { AppController } from '../Controllers/app_controller';
 import { AuthenticationCorporationController } from '../Controllers/authentication_corporation_controller';
+import { InventoryClientApi } from '../Controllers/inventory_client';
 import { LeadClientApi } from '../Controllers/lead_client';
 import { NotificationsClientApi } from '../Controllers/notifications_client';
 import { ProfileClientApi } from '../Controllers/profile_client';
@@ -17,6 +18,7 @@ export class Binding {
     container.lazyPut(AppController, () => new AppController());
     container.lazyPut(VeltoController, () => new VeltoController());
     container.lazyPut(LeadClientApi, () => new LeadClientApi());
+    container.lazyPut(InventoryClientApi, () => new InventoryClientApi());
     container.lazyPut(ProfileClientApi, () => new ProfileClientApi());
     container.lazyPut(NotificationsClientApi, () => new NotificationsClientApi());
     container.lazyPut(LeadFormRepo, () => new LeadFormRepo());

@@ -53,9 +53,7 @@ const accountGlyphItem = (): BarItem => ({ label: 'Account', translated: true, i
 // The tabs' own pages come with their features; until then each shows the empty state.
 import { Home } from './home_screen';
 import { Account } from '../Profile/account_screen';
-function InventoryPage() {
-  return <EmptyItem />;
-}
+import { InventoryPage } from '../Inventory/inventory_screen';
 // The add-lead page loads with its tab; the shell's state keeps its one screen object.
 const AddLeadFormPage = lazy(() => import('./add_leads_form_screen').then((m) => ({ default: m.AddLeadFormTab })));
 function SalesPerformance() {
