@@ -35,9 +35,6 @@ function picture(n: number): string {
 
 const icon = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 24 24"><path fill="#5867DD" d="M3 10.5 12 3l9 7.5V21h-6v-6H9v6H3z"/></svg>`;
 
-// A plain map tile: no real map is served here.
-const tile = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#E9EDF2"/><path d="M0 128H256M128 0V256" stroke="#D5DBE3" stroke-width="6"/><path d="M0 40 256 210" stroke="#FFFFFF" stroke-width="10"/></svg>`;
-
 function mediaJson(ctx: DevContext, numbers: number[], as: 'list' | 'text' | 'none', kind: string): unknown {
   if (as === 'none') return null;
   const path = (n: number) => `${ctx.url}/inventory-pictures/${n}.svg`;
@@ -65,7 +62,7 @@ function listItemJson(ctx: DevContext, item: DevInventoryItem): Record<string, u
   };
 }
 
-/** The inventory list and details, their pictures, a geocoding stand-in and plain map tiles. */
+/** The inventory list and details, their pictures and a geocoding stand-in. */
 export function inventoryRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.post<{ Querystring: { page?: string } }>('/api/inventory-items', async (request, reply) => {
     if (requireUser(ctx, request, reply) === undefined) return reply;
@@ -118,7 +115,6 @@ export function inventoryRoutes(app: FastifyInstance, ctx: DevContext): void {
     return reply.type('image/svg+xml').header('cache-control', cache).send(picture(n));
   });
   app.get('/inventory-icons/:id.svg', async (_request, reply) => reply.type('image/svg+xml').header('cache-control', cache).send(icon));
-  app.get('/tiles/:z/:x/:y.png', async (_request, reply) => reply.type('image/svg+xml').header('cache-control', cache).send(tile));
 
   // Answers in the geocoding service's reply shape; the key is passed on as there, never checked.
   app.get<{ Querystring: { latlng?: string } }>('/maps/api/geocode/json', async (request) => {
