@@ -12,31 +12,37 @@ const addRequest = (page: Page): Locator => screenNamed(page, '/AddRequest');
 const bodyOf = async (dev: { journal(): Promise<Array<{ path: string; fields?: [string, string][] }>> }, path: string) =>
   (await dev.journal()).filter((e) => e.path === path).at(-1)?.fields;
 
-async function openRequests(page: Page, lang: Lang): Promise<void> {
+/** The add-request screen, from the requests tab's control or from the action sheet's row. */
+async function openRequests(page: Page, lang: Lang, from: 'tab' | 'sheet' = 'tab'): Promise<void> {
   await signIn(page, manager);
   await shown(page).locator('.home-search-button').click();
   await shown(page).locator('.home-search-box input').fill('Ahmed Mostafa');
   await shown(page).locator('.home-search-go').click();
   await shown(page).locator('.lead-card', { hasText: 'Ahmed Mostafa' }).first().click();
   await details(page).locator('[role="tab"]', { hasText: tr(lang, 'Request') }).click();
-  await details(page).locator('.request-add').getByText(tr(lang, 'Add New Request')).click();
+  if (from === 'tab') {
+    await details(page).locator('.request-add').getByText(tr(lang, 'Add New Request')).click();
+  } else {
+    await details(page).locator('[data-testid="bottom-bar"]').getByLabel('actions').click();
+    await page.locator('.leads-action-row').filter({ hasText: tr(lang, 'Add New Request') }).click();
+  }
   await expect(addRequest(page).locator('[data-testid="type-dropdown"]')).toBeVisible();
 }
 
 async function chooseType(page: Page, name: string): Promise<void> {
-  await addRequest(page).locator('[data-testid="type-dropdown"]').click();
-  await page.locator('.qs-choice', { hasText: name }).click();
+  await addRequest(page).locator('[data-testid="type-dropdown"] .lf-box').click();
+  await page.locator('.lf-option', { hasText: name }).click();
   await expect(addRequest(page).locator('[data-testid="type-dropdown"]')).toContainText(name);
 }
 
 test('a request of a chosen type: its questions, the required rule with one dialog, and the requests tab shows it', async ({ page, dev, lang, shot }) => {
   await openRequests(page, lang);
   const screen = addRequest(page);
-  await screen.locator('[data-testid="type-dropdown"]').click();
-  await expect(page.locator('.qs-choice')).toHaveText(['Site Visit', 'Price Offer', 'Maintenance']);
+  await screen.locator('[data-testid="type-dropdown"] .lf-box').click();
+  await expect(page.locator('.lf-option')).toHaveText(['Site Visit', 'Price Offer', 'Maintenance']);
   await settled(page);
   await shot('add-request-types');
-  await page.locator('.qs-choice', { hasText: 'Maintenance' }).click();
+  await page.locator('.lf-option', { hasText: 'Maintenance' }).click();
 
   // A required text area left empty: one dialog, the marks and the rule stay.
   await expect(screen.locator('.ar-option')).toHaveCount(2);
@@ -73,8 +79,8 @@ test('a request of a chosen type: its questions, the required rule with one dial
   await expect(details(page).locator('.request-card').last()).toContainText('4500000');
 });
 
-test('a request of a type the user writes', async ({ page, dev, lang, shot }) => {
-  await openRequests(page, lang);
+test('a request of a type the user writes, from the action sheet', async ({ page, dev, lang, shot }) => {
+  await openRequests(page, lang, 'sheet');
   const screen = addRequest(page);
   await chooseType(page, 'Site Visit');
   await expect(screen.locator('.ar-option')).toHaveCount(3);
@@ -93,8 +99,11 @@ test('a request of a type the user writes', async ({ page, dev, lang, shot }) =>
     ['new_request_type', 'Parking Slot'],
     ['lead_id', '1001'],
   ]);
+  // The sheet the row was tapped in is still open over the reloaded details; back closes it, then the details.
+  await expect(page.locator('.leads-action-row').first()).toBeVisible();
+  await pressBack(page);
+  await expect(page.locator('.leads-action-row')).toHaveCount(0);
   await expect(details(page).locator('.request-card', { hasText: 'Parking Slot' })).toBeVisible();
-  // Back from the details goes to the list beneath.
   await pressBack(page);
   await expect(screenNamed(page, '/SearchResult')).toBeVisible();
 });

@@ -157,13 +157,13 @@ test('a move that asks questions opens the questionnaire, whose report brings th
   await expect(form.locator('.questionnaire-block')).toHaveCount(4);
   const blocks = form.locator('.questionnaire-block');
   await blocks.nth(0).locator('textarea').fill('Wants a villa <b>soon</b>');
-  await blocks.nth(1).locator('.qf-dropdown').click();
-  await page.locator('.qs-search input').fill('5m');
-  await expect(page.locator('.qs-choice')).toHaveText(['2M - 5M', 'Over 5M']);
+  await blocks.nth(1).locator('.lf-box').click();
+  await page.locator('.lf-search input').fill('5m');
+  await expect(page.locator('.lf-option')).toHaveText(['2M - 5M', 'Over 5M']);
   await settled(page);
   await shot('questionnaire-select-sheet');
-  await page.locator('.qs-choice', { hasText: 'Over 5M' }).click();
-  await expect(blocks.nth(1).locator('.qf-dropdown')).toContainText('Over 5M');
+  await page.locator('.lf-option', { hasText: 'Over 5M' }).click();
+  await expect(blocks.nth(1).locator('.lf-box')).toContainText('Over 5M');
   await blocks.nth(2).locator('input, textarea').fill('buyer@example.com');
   await blocks.nth(3).locator('textarea').fill('Call again on Sunday');
   await settled(page);
@@ -188,8 +188,9 @@ test('a move that asks questions opens the questionnaire, whose report brings th
   ]);
 
   const next = questionnaire(page);
-  await next.locator('.questionnaire-block[data-kind="date"] .qf-box').click();
-  await page.locator('[data-testid="date-ok"]').click();
+  await next.locator('.questionnaire-block[data-kind="date"] .lf-date-input').click();
+  await page.locator('.lf-date-action.lf-strong').click();
+  await expect(next.locator('.questionnaire-block[data-kind="date"] .lf-chosen')).toBeVisible();
   await next.locator('.qf-chip', { hasText: 'التجمع الخامس' }).click();
   await settled(page);
   await shot('questionnaire-next');

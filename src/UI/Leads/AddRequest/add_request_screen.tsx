@@ -1,5 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { caretDown } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppRepoAssets } from '../../../appRepoConstants/app_repo_assets';
@@ -15,8 +14,9 @@ import type { RequestOptions } from '../../../Models/questionnaire_options_model
 import type { TypeList } from '../../../Models/request_types_model';
 import { navigator } from '../../../platform/navigator';
 import { useBuildRequest } from '../../../platform/rebuild';
-import { FormTextField } from '../Questionnaire/questionnaire_views';
-import { openSelectionSheet } from '../Questionnaire/selection_sheet';
+import { FormTextField } from '../LeadForm/form_text_field';
+import { SelectionDropdown } from '../LeadForm/form_selection_field';
+import { OptionModel } from '../../../Models/lead_form_model';
 import { AddRequestState, type AddRequestProps } from './add_request_state';
 import { RequestOptionTextAreaField } from './request_option_text_area_field';
 import './add_request.css';
@@ -82,19 +82,18 @@ const TypeChooser = observer(function TypeChooser({ state, types }: { state: Add
     );
   }
   const chosen = state.chosenType.get();
-  const names = types.map((type) => type.name ?? '');
+  const names = types.map((type) => new OptionModel(type.name ?? '', type.name ?? ''));
   return (
-    <button
-      type="button"
-      className="ar-dropdown"
-      data-testid="type-dropdown"
-      onClick={() => openSelectionSheet({ choices: names, searchHint: t('search'), onChoose: (name) => state.choose(types, name) })}
-    >
-      <span className={chosen === undefined ? 'ar-hint' : ''}>
-        <bdi>{chosen === undefined ? t('select Request Type') : (chosen.name ?? '')}</bdi>
-      </span>
-      <IonIcon icon={caretDown} />
-    </button>
+    <div data-testid="type-dropdown">
+      <SelectionDropdown
+        label=""
+        placeholder={t('select Request Type')}
+        searchHint={t('search')}
+        options={names}
+        chosen={chosen === undefined ? undefined : names.find((n) => n.key === chosen.name)}
+        onChoose={(option) => state.choose(types, String(option.key))}
+      />
+    </div>
   );
 });
 

@@ -1,6 +1,6 @@
 import { tr } from '../../../AppLocalization/i18n';
 import type { RequestOptions } from '../../../Models/questionnaire_options_model';
-import { FormTextField } from '../Questionnaire/questionnaire_views';
+import { FormTextField } from '../LeadForm/form_text_field';
 
 export interface RequestOptionTextAreaFieldProps {
   option: RequestOptions;

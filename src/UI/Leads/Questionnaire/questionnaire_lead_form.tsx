@@ -12,15 +12,10 @@ import { useTr } from '../../../AppLocalization/i18n';
 import { debugLog } from '../../../helpers/debug_log';
 import { navigator } from '../../../platform/navigator';
 import { isNoteQuestion, reportBody, shownQuestions, type ShownQuestion } from './questionnaire_report';
-import {
-  DescriptorTextField,
-  FormTextField,
-  mobileFormatter,
-  QuestionDateField,
-  QuestionFileField,
-  QuestionMultipleField,
-  QuestionnaireSelectionField,
-} from './questionnaire_views';
+import { FormDateField } from '../LeadForm/form_date_field';
+import { FormFilePickerField } from '../LeadForm/form_file_picker_field';
+import { FormEmailField, FormMobileField, FormTextField } from '../LeadForm/form_text_field';
+import { QuestionMultipleField, QuestionnaireSelectionField } from './questionnaire_views';
 import './questionnaire.css';
 
 /** The questionnaire screen's state: its form, the note's text and one text per other text area. */
@@ -59,13 +54,13 @@ function QuestionView({ shown, state }: { shown: ShownQuestion; state: Questionn
     case 'select':
       return <QuestionnaireSelectionField question={question} showRequired={question.isRequired} />;
     case 'email':
-      return field ? <DescriptorTextField field={field} keyboardType="emailAddress" /> : null;
+      return field ? <FormEmailField field={field} /> : null;
     case 'mobile':
-      return field ? <DescriptorTextField field={field} keyboardType="number" inputFormatters={[mobileFormatter]} /> : null;
+      return field ? <FormMobileField field={field} /> : null;
     case 'date':
-      return field ? <QuestionDateField field={field} /> : null;
+      return field ? <FormDateField field={field} /> : null;
     case 'file':
-      return field ? <QuestionFileField field={field} /> : null;
+      return field ? <FormFilePickerField field={field} errorText="" fileType="any" /> : null;
     case 'multiple':
       return field ? <QuestionMultipleField field={field} /> : null;
   }
