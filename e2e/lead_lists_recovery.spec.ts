@@ -68,7 +68,7 @@ async function search(page: Page, text: string): Promise<void> {
   await expect(results(page)).toBeVisible();
 }
 
-test('a lead list pages on after a failed page, and a lead closed sends no page the reload would drop', async ({ page, dev, shot }) => {
+test('a lead list pages on after a failed page, and a lead closed sends no page the reload would drop', async ({ page, dev }) => {
   await signIn(page, manager);
   await openCategory(page, 'Fresh Leads');
   await dev.clearJournal();
