@@ -30,7 +30,9 @@ export class AppRoot {
     document.title = appTitle;
     configureRestart({ rebind: () => new Binding().dependencies() });
     new Binding().dependencies();
-    appLifecycle().onBackButton(() => navigator.handleBack());
+    appLifecycle().onBackButton(() => {
+      if (!navigator.handleBack()) appLifecycle().leave();
+    });
     if (!navigator.hasContext) void navigator.push(screen(SplashPage, {}));
   }
 }

@@ -28,10 +28,18 @@ i18n.on('languageChanged', textsChanged);
 i18n.store.on('added', textsChanged);
 i18n.store.on('removed', textsChanged);
 
-/** The translation of `key` in the active dictionary, then the English one, else the key. */
+/**
+ * The translation of `key` in the active dictionary, then the English one,
+ * else the key. Server texts are shown as they stand: read straight from the
+ * dictionary, so neither "$t(...)" nor "{{...}}" inside them is expanded.
+ */
 export function tr(key: string): string {
   textsVersion.get();
-  return i18n.t(key, { defaultValue: key, interpolation: { prefix: '\u0000{', suffix: '}\u0000' } });
+  for (const language of [i18n.language, 'en']) {
+    const text: unknown = i18n.getResource(language, 'translation', key);
+    if (typeof text === 'string') return text;
+  }
+  return key;
 }
 
 /** Re-renders the calling view when the language or the dictionary changes. */

@@ -76,18 +76,37 @@ describe('dialogs', () => {
     mountApp();
     act(() => void showLoadingDialog());
     await screen.findByText('waiting...');
-    act(() => navigator.handleBack());
+    act(() => void navigator.handleBack());
     expect(navigator.top?.name).toBe('/dialog-loading');
     act(() => navigator.pop());
     await waitFor(() => expect(screen.queryByText('waiting...')).toBeNull());
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it('a loading dialog under a dialogError: closing it by its handle leaves the error, and back then reaches the screen', async () => {
+    mountApp();
+    let loading: ReturnType<typeof showLoadingDialog> | undefined;
+    act(() => {
+      loading = showLoadingDialog();
+      dialogError('Name is required');
+    });
+    await screen.findByText('Name is required');
+    const home = navigator.routes[0].name;
+    act(() => loading?.close());
+    expect(navigator.routes.map((r) => r.name)).toEqual([home, '/dialog-error']);
+    act(() => void navigator.handleBack());
+    await waitFor(() => expect(screen.queryByText('Name is required')).toBeNull());
+    expect(navigator.routes.map((r) => r.name)).toEqual([home]);
+    // A second close finds nothing of its own to remove.
+    act(() => loading?.close());
+    expect(navigator.routes.map((r) => r.name)).toEqual([home]);
+  });
+
   it('the error dialogs close on the back key like any route', async () => {
     mountApp();
     act(() => dialogError('Name is required'));
     await screen.findByText('Name is required');
-    act(() => navigator.handleBack());
+    act(() => void navigator.handleBack());
     await waitFor(() => expect(screen.queryByText('Name is required')).toBeNull());
   });
 

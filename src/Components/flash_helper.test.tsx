@@ -90,13 +90,36 @@ describe('FlashHelper', () => {
     expect(bars()[0].dataset.leaving).toBeUndefined();
   });
 
-  it('shows two bars at once, the later one drawn over the earlier, each with its own timer', () => {
+  it('shows two bars at once, stacked in order, each with its own timer', () => {
     act(() => void flash.errorBar('first'));
     advance(1000);
     act(() => void flash.infoBar('second'));
     expect(bars().map((b) => b.textContent)).toEqual(['first', 'second']);
     advance(3200);
     expect(bars().map((b) => b.textContent)).toEqual(['first']);
+  });
+
+  it.each([
+    { what: 'the same error twice', second: () => flash.errorBar('Not found'), shown: ['Not found'], asks: 3 },
+    { what: 'the same text as another kind', second: () => flash.infoBar('Not found'), shown: ['Not found', 'Not found'], asks: 2 },
+    { what: 'another error text', second: () => flash.errorBar('Gone'), shown: ['Not found', 'Gone'], asks: 3 },
+  ])('one failure, one bar: $what', ({ second, shown, asks }) => {
+    const before = flash.errorBarsShown;
+    act(() => {
+      void flash.errorBar('Not found');
+      void second();
+      void flash.errorBar('Not found');
+    });
+    expect(bars().map((b) => b.textContent)).toEqual(shown);
+    // Every ask counts, a repeat included, so an operation knows its failure was shown.
+    expect(flash.errorBarsShown - before).toBe(asks);
+  });
+
+  it('a repeat after the first bar has started leaving is a bar of its own', () => {
+    act(() => void flash.errorBar('Not found'));
+    advance(5000);
+    act(() => void flash.errorBar('Not found'));
+    expect(bars()).toHaveLength(2);
   });
 
   describe('swipes', () => {

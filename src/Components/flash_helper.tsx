@@ -42,8 +42,9 @@ const DRAG_SLOP = 6;
 
 /**
  * Short messages in bars along the bottom edge, above every screen and dialog.
- * Each call shows a bar of its own (never queued or replaced; a later one is
- * drawn over an earlier one) and gives a promise that settles when it has gone,
+ * Each call shows a bar of its own (never queued or replaced; bars shown
+ * together stack upwards, a repeat of a bar on screen is that bar) and gives
+ * a promise that settles when it has gone,
  * or nothing when there is no current screen. No caller needs to wait for it.
  */
 export class FlashHelper {
@@ -56,8 +57,11 @@ export class FlashHelper {
 
   /** The bars on screen, oldest first; read by `FlashHost`. */
   bars: FlashBar[] = [];
+  /** Error bars asked for so far, a repeat of one on screen included: lets an operation tell whether its failure was shown. */
+  errorBarsShown = 0;
   private nextId = 1;
   private readonly pending = new Map<number, { timer: ReturnType<typeof setTimeout>; resolve: () => void }>();
+  private readonly settled = new Map<number, Promise<void>>();
 
   private constructor() {
     makeObservable<FlashHelper, 'add' | 'remove'>(this, { bars: observable, add: action, dismiss: action, remove: action });
@@ -95,13 +99,19 @@ export class FlashHelper {
 
   private show(kind: BarKind, message: string, duration: number): Promise<void> | undefined {
     if (!navigator.hasContext) return undefined;
-    return new Promise<void>((resolve) => {
+    if (kind === 'error') this.errorBarsShown++;
+    // One failure reported by several layers shows one bar: the one on screen stands for the repeat.
+    const same = this.bars.find((b) => b.kind === kind && b.message === message && !b.leaving);
+    if (same !== undefined) return this.settled.get(same.id);
+    const shown = new Promise<void>((resolve) => {
       const id = this.nextId++;
       this.add({ id, kind, message, leaving: false, exit: 'down' });
       // The timer starts together with the entry animation.
       const timer = setTimeout(() => this.dismiss(id), duration);
       this.pending.set(id, { timer, resolve });
     });
+    this.settled.set(this.nextId - 1, shown);
+    return shown;
   }
 
   private add(bar: FlashBar): void {
@@ -111,6 +121,7 @@ export class FlashHelper {
   private remove(id: number): void {
     const pending = this.pending.get(id);
     this.pending.delete(id);
+    this.settled.delete(id);
     this.bars = this.bars.filter((b) => b.id !== id);
     pending?.resolve();
   }
@@ -199,7 +210,7 @@ const FlashBarView = observer(function FlashBarView({ bar }: { bar: FlashBar }) 
       <span className="flash-bar__stripe" style={{ background: look.colour }} />
       <span className="flash-bar__icon" style={{ color: look.colour, maskImage: maskOf(look.icon), WebkitMaskImage: maskOf(look.icon) }} aria-hidden="true" />
       <span className="flash-bar__message" dir="auto" style={helper._contentStyle()}>
-        {bar.message}
+        <bdi>{bar.message}</bdi>
       </span>
     </div>
   );

@@ -18,8 +18,8 @@ describe('HasError', () => {
     expect(lineLimit('Please Check Connection!')).toBe('1');
   });
 
-  it('shows an empty message as given, on one line', () => {
-    render(<HasError message="" />);
-    expect(lineLimit('')).toBe('1');
+  it.each(['', '   '])('never shows an empty box: %j gives the fetch-error text on one line', (message) => {
+    render(<HasError message={message} />);
+    expect(lineLimit('Error With Fetching Data')).toBe('1');
   });
 });

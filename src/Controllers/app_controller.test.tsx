@@ -235,10 +235,10 @@ describe('a failed download keeps the screens, the texts and the stored values',
     Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => true });
   });
 
-  // the bars: the gateway's, then the download's own with the reply's "message"
+  // the bars: the gateway's and the download's own with the reply's "message" are one bar when they say the same
   it.each<[string, Omit<DevFault, 'path'> | 'offline', string[]]>([
     ['a 500', { status: 500, body: { message: 'boom' } }, []],
-    ['a 404 with a message', { status: 404, body: { message: 'No dictionary here' } }, ['No dictionary here', 'No dictionary here']],
+    ['a 404 with a message', { status: 404, body: { message: 'No dictionary here' } }, ['No dictionary here']],
     ['a 422', { status: 422, body: { data: 'refused' } }, ['refused']],
     ['a dropped connection', { drop: true }, ['Check network connection']],
     ['a dictionary with a number in it', { status: 200, body: { status: true, data: { language: 'en', fragments: { Add: 7 } } } }, []],

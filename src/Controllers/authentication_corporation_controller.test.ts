@@ -81,6 +81,8 @@ beforeEach(async () => {
   void store().saveWithGet('endPoint', devServerUrl());
   logged().forgetLoggedUser();
   void navigator.replaceAll(screen(TestSignIn, {}));
+  // The bars of earlier tests leave, so a repeat of their text is a bar of this test.
+  for (const bar of FlashHelper._instance.bars) FlashHelper._instance.dismiss(bar.id);
   seenBars = new Set(FlashHelper._instance.bars.map((b) => b.id));
   // Push messaging has its own tests; here it only has to answer.
   unsubscribe = vi.spyOn(FireBaseNotificationService, 'unsubscribeToTopic').mockResolvedValue();
@@ -134,6 +136,21 @@ describe('company lookup', () => {
     await new AuthenticationCorporationController().corporationSignIn('demo');
     expect(routeNames()).toEqual(['/SignInScreen']);
     expect(store().readWithGet('endPoint')).toBe('https://crm.demo-realestate.com');
+  });
+
+  it.each<[string, object]>([
+    ['an HTML page', { status: 200, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }],
+    ['an empty object', { status: 200, body: {} }],
+    ['a 500', { status: 500, body: { message: 'Server Error' } }],
+    ['a dropped connection', { drop: true }],
+  ])('a lookup answered with %s ends in one error bar and keeps the screen', async (_, fault) => {
+    await store().clearStorageWithGet();
+    await dev.fault({ path: '/api/corporationData', times: 1, ...fault });
+    await new AuthenticationCorporationController().corporationSignIn('demo');
+    expect(routeNames()).toEqual(['/TestSignIn']);
+    expect(newBars()).toHaveLength(1);
+    expect(newBars()[0]).toMatch(/^error: (Error With Fetching Data|Check network connection)$/);
+    expect(navigator.routes.some((r) => r.name === '/dialog-loading')).toBe(false);
   });
 });
 
@@ -208,6 +225,32 @@ describe('sign-in', () => {
   ])('asks for a password reset for %s and shows the outcome once', async (email, bar) => {
     await new AuthenticationCorporationController().forgetPassword(email);
     expect(newBars()).toEqual([bar]);
+  });
+
+  it.each<[string, object, string]>([
+    ['a 500', { status: 500, body: { message: 'Server Error' } }, 'error: Error With Fetching Data'],
+    ['a 503', { status: 503, body: 'Service Unavailable', contentType: 'text/plain' }, 'error: Error With Fetching Data'],
+    ['an HTML page', { status: 200, body: '<html></html>', contentType: 'text/html' }, 'error: Error With Fetching Data'],
+    ['a reply without a message', { status: 200, body: { status: true } }, 'error: Error With Fetching Data'],
+  ])('a password reset answered with %s ends in one error bar, its loading dialog closed', async (_, fault, bar) => {
+    await dev.fault({ path: '/api/password/email', times: 1, ...fault });
+    const asked = new AuthenticationCorporationController().forgetPassword('mariam.haddad@demo-realestate.com');
+    expect(navigator.top?.name).toBe('/dialog-loading');
+    await asked;
+    expect(newBars()).toEqual([bar]);
+    expect(routeNames()).toEqual(['/TestSignIn']);
+  });
+
+  it('a 401 while nobody is signed in signs nobody out: the screen, the store and "endPoint" stay', async () => {
+    void store().saveWithGet('languageCode', 'ar');
+    await dev.fault({ path: '/api/login', status: 401, body: { message: 'Unauthenticated.' }, times: 2 });
+    for (let i = 0; i < 2; i++) {
+      await new AuthenticationCorporationController().signIn('mariam.haddad@demo-realestate.com', 'wrong', userBox());
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(routeNames()).toEqual(['/TestSignIn']);
+      expect(store().readWithGet('endPoint')).toBe(devServerUrl());
+      expect(store().readWithGet('languageCode')).toBe('ar');
+    }
   });
 });
 
@@ -284,6 +327,7 @@ describe('sign-out', () => {
     expect(logged().cachedUser).toBeUndefined();
     expect(logged().getLoggedUserModel().permissions).toEqual([]);
     expect(isRequestOn.get()).toBe(false);
-    expect(newBars()).toEqual(Array(4).fill('error: {message: Unauthenticated.}'));
+    // Four replies of one failure: one bar.
+    expect(newBars()).toEqual(['error: {message: Unauthenticated.}']);
   });
 });

@@ -7,6 +7,7 @@ import { Urls } from '../Config/urls';
 import { debugLog } from '../helpers/debug_log';
 import { FormBody } from '../helpers/form_body';
 import { companyServerAddress, isLoopbackHttp } from '../helpers/server_address';
+import { endVisibly, errorBarMark, ServerMessageError } from '../helpers/user_operation';
 import { asInt, asList, asObj, asText, isJsonObject, readText } from '../helpers/json';
 import { UserModel } from '../Models/user_model';
 import { localNotifications } from '../platform/adapters';
@@ -50,6 +51,7 @@ export class AuthenticationCorporationController {
   /** Looks the company up and, on success, opens the sign-in screen. */
   async corporationSignIn(code: string): Promise<void> {
     const loading = showLoadingDialog();
+    const mark = errorBarMark();
     try {
       const reply = await this.networkUtil.post(Urls._instance.corporationData, { corporation: code });
       debugLog('corporationSignIn:', reply.data);
@@ -66,18 +68,19 @@ export class AuthenticationCorporationController {
         return;
       }
       loading.close();
-      const message = messageText(body);
-      if (message !== undefined) void FlashHelper._instance.errorBar(message);
+      // A reply without a text "message" (an HTML page, {}) still ends in a bar.
+      void FlashHelper._instance.errorBar(messageText(body) ?? FETCH_ERROR_BAR);
     } catch (error) {
       debugLog('corporationSignIn failed:', error);
       loading.close();
-      void FlashHelper._instance.errorBar(FETCH_ERROR_BAR);
+      mark.reportUnshown(error);
     }
   }
 
   /** Signs in; `user` is the caller's observable signed-in user, set from the reply. */
   async signIn(email: string, password: string, user: IObservableValue<UserModel | undefined>): Promise<void> {
     const loading = showLoadingDialog();
+    const mark = errorBarMark();
     let body: unknown;
     let model: UserModel;
     try {
@@ -104,7 +107,7 @@ export class AuthenticationCorporationController {
     } catch (error) {
       debugLog('signIn failed:', error);
       loading.close();
-      void FlashHelper._instance.errorBar(FETCH_ERROR_BAR);
+      mark.reportUnshown(error);
       return;
     }
 
@@ -128,17 +131,23 @@ export class AuthenticationCorporationController {
     void navigator.replaceAll(screen(HomeTab, { index: 0, topic: data.notificationTopic ?? '' }));
   }
 
-  /** Asks the server to send a password-reset e-mail. */
+  /**
+   * Asks the server to send a password-reset e-mail. The loading dialog shows
+   * while the reply is awaited, and every failure ends in a bar.
+   */
   async forgetPassword(email: string): Promise<void> {
+    const loading = showLoadingDialog();
     try {
-      const reply = await this.networkUtil.post(Urls._instance.forgetPassword, new FormBody([['email', email]]));
-      if (reply.statusCode === 422) return;
-      const message = messageText(reply.data);
-      if (message === undefined) return;
-      if (reply.statusCode === 200) void FlashHelper._instance.successBar(message);
-      else void FlashHelper._instance.errorBar(message);
-    } catch (error) {
-      debugLog('forgetPassword failed:', error);
+      await endVisibly('forgetPassword', async () => {
+        const reply = await this.networkUtil.post(Urls._instance.forgetPassword, new FormBody([['email', email]]));
+        loading.close();
+        if (reply.statusCode === 422) return;
+        const message = messageText(reply.data);
+        if (reply.statusCode === 200 && message !== undefined) void FlashHelper._instance.successBar(message);
+        else if (reply.statusCode !== 200 || message === undefined) throw new ServerMessageError(message ?? '');
+      });
+    } finally {
+      loading.close();
     }
   }
 
@@ -176,12 +185,21 @@ export class AuthenticationCorporationController {
    */
   logoutUser(): Promise<void> {
     if (signingOut !== undefined) return signingOut;
+    // Nobody to sign out (a 401 on the company-code or sign-in screen): what was typed and "endPoint" stay.
+    if (!this.anyoneSignedIn()) return Promise.resolve();
     if (signedOut && this.storage.readWithGet(keys.authorization) === undefined) return Promise.resolve();
     signingOut = this._signOut().finally(() => {
       signingOut = undefined;
       signedOut = true;
     });
     return signingOut;
+  }
+
+  /** A token or user stored, or a user cached in memory. */
+  private anyoneSignedIn(): boolean {
+    if (this.storage.readWithGet(keys.authorization) !== undefined) return true;
+    if (this.storage.readWithGet(keys.userDataSharedPrefKey) !== undefined) return true;
+    return LoggedUserController._instance.getLoggedUserModel().data !== undefined;
   }
 
   private async _signOut(): Promise<void> {

@@ -37,6 +37,7 @@ beforeEach(async () => {
   authorization = `Bearer ${(reply.data as { data: { api_token: string } }).data.api_token}`;
   void store().saveWithGet('Authorization', authorization);
   await dev.clearJournal();
+  for (const bar of FlashHelper._instance.bars) FlashHelper._instance.dismiss(bar.id);
   seenBars = new Set(FlashHelper._instance.bars.map((b) => b.id));
 });
 
@@ -168,12 +169,13 @@ describe('a lead list page by page', () => {
     ['a dropped connection', { drop: true }, 'fails', ['error: Check network connection']],
     ['a 200 that is not JSON', { status: 200, body: '<html>maintenance</html>', contentType: 'text/html' }, 'fails', []],
     ['a 200 whose "data" is a list', { status: 200, body: { status: true, data: [], message: 'Nothing here' } }, 'fails', ['error: Nothing here']],
-    ['a 404 with a message', { status: 404, body: { message: 'Category not found' } }, 'fails', ['error: Category not found', 'error: Category not found']],
+    ['a 404 with a message', { status: 404, body: { message: 'Category not found' } }, 'fails', ['error: Category not found']],
     ['a 422', { status: 422, body: { status: false, data: 'Invalid sort' } }, 'none', ['error: Invalid sort']],
   ])('lowers the busy flag after %s, so paging goes on', async (_name, fault, outcome, bars) => {
     const client = new LeadClientApi();
     const { model, leads } = list();
     const first = await client.getAllLeads(model, leads, leadListAction('', 'newest', ''));
+    for (const bar of FlashHelper._instance.bars) FlashHelper._instance.dismiss(bar.id);
     seenBars = new Set(FlashHelper._instance.bars.map((b) => b.id));
     await dev.fault({ path: '/api/leads/all-leads', ...fault, times: 1 });
 
@@ -239,6 +241,7 @@ describe('searching all leads', () => {
     const { model, leads } = list();
     await client.searchAllLeads(model, flag(), leads, 'Mostafa', { clearing: true });
     const before = ids(leads);
+    for (const bar of FlashHelper._instance.bars) FlashHelper._instance.dismiss(bar.id);
     seenBars = new Set(FlashHelper._instance.bars.map((b) => b.id));
     await dev.fault({ path: '/api/leads/all-leads', ...fault, times: 1 });
     const loading = flag();
@@ -261,7 +264,7 @@ describe('searching all leads', () => {
 describe('the dashboard', () => {
   it.each<[string, Omit<DevFault, 'path'>, 'fails' | 'none', string[]]>([
     ['a 500 fails', { status: 500 }, 'fails', []],
-    ['a 404 with a message gives none', { status: 404, body: { message: 'No statistics' } }, 'none', ['error: No statistics', 'error: No statistics']],
+    ['a 404 with a message gives none', { status: 404, body: { message: 'No statistics' } }, 'none', ['error: No statistics']],
     ['a card with a wrongly typed count fails', { status: 200, body: { status: true, data: [{ name: 'New', delayed: '3' }] } }, 'fails', []],
   ])('%s and lowers its flag', async (_name, fault, outcome, bars) => {
     const client = new LeadClientApi();
@@ -316,6 +319,7 @@ describe('a lead\'s details, history and requests', () => {
     const client = new LeadClientApi();
     const { info, busy } = details();
     const before = await client.getLeadInfo(info, busy, lead(1004));
+    for (const bar of FlashHelper._instance.bars) FlashHelper._instance.dismiss(bar.id);
     seenBars = new Set(FlashHelper._instance.bars.map((b) => b.id));
     await dev.fault({ path: '/api/leads/all-leads/1004', ...fault, times: 1 });
     const result = client.getLeadInfo(info, busy, lead(1004));

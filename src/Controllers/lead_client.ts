@@ -8,6 +8,7 @@ import { debugLog } from '../helpers/debug_log';
 import { format } from 'date-fns';
 import { tr } from '../AppLocalization/i18n';
 import type { LoadingDialogHandle } from '../Components/loading_dialog';
+import { ServerMessageError } from '../helpers/user_operation';
 import { FormBody } from '../helpers/form_body';
 import { asObj, asText, isJsonObject, type JsonObject } from '../helpers/json';
 import { parseLeadId } from '../helpers/lead_id';
@@ -77,7 +78,7 @@ export interface ActionCaller {
 }
 
 /** A failed reply that carried the server's message. */
-export class LeadReplyError extends Error {
+export class LeadReplyError extends ServerMessageError {
   constructor(message: string) {
     super(message);
     this.name = 'LeadReplyError';

@@ -35,9 +35,7 @@ export class NotificationsClientApi {
       debugLog('########>>>>>>', count);
       return;
     }
-    runInAction(() => {
-      this.unreadCount = 0;
-    });
+    // A failed count keeps the last known one: the unread notifications are still there.
     const message = isJsonObject(body) ? body.message : undefined;
     if (typeof message !== 'string') throw new Error(`unread count: status ${reply.statusCode ?? 'none'} without a message`);
     void FlashHelper._instance.errorBar(message);

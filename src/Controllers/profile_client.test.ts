@@ -36,6 +36,7 @@ beforeEach(async () => {
   await store().clearStorageWithGet();
   void navigator.replaceAll(screen(Account, {}));
   void navigator.push(screen(EditAccount, {}));
+  for (const bar of FlashHelper._instance.bars) FlashHelper._instance.dismiss(bar.id);
   seenBars = new Set(FlashHelper._instance.bars.map((b) => b.id));
 });
 

@@ -20,6 +20,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  for (const bar of FlashHelper._instance.bars) FlashHelper._instance.dismiss(bar.id);
   seenBars = new Set(FlashHelper._instance.bars.map((b) => b.id));
 });
 

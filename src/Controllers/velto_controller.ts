@@ -16,12 +16,12 @@ import { forceAppUpdate, rebuildRoot } from '../platform/rebuild';
 import { GetStorageServices } from '../services/get_storage_services';
 import { isSocketError, NetworkUtil, type NetReply } from './network_util';
 import { questionnaireScreen } from './questionnaire_route';
+import { FETCH_ERROR_BAR } from '../helpers/user_operation';
 
 /** A submission's fields: a map, or entries where integer-like keys must keep their order. */
 export type FormFields = FormMap | readonly (readonly [string, FormValue])[];
 
-/** The bar of the operations that catch their own failures. */
-export const FETCH_ERROR_BAR = 'Error With Fetching Data';
+export { FETCH_ERROR_BAR };
 
 /**
  * Whether the company's server has its requests feature on; false until the

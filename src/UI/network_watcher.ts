@@ -1,6 +1,7 @@
 import { FlashHelper } from '../Components/flash_helper';
 import { noWifiDialog } from '../Components/no_wifi_alert';
 import { navigator } from '../platform/navigator';
+import { connectionRestored } from '../platform/rebuild';
 import { reachability, type ConnectionState, type Reachability } from '../platform/reachability';
 
 /** The wait between a network report and what it leads to (moving on, the no-wifi dialog). */
@@ -63,7 +64,10 @@ export class NetworkWatcher {
     this.connected = connected;
     if (connected) {
       if (splashOnTop()) this.moveOnLater();
-      else void FlashHelper._instance.successBar('Internet connection restored!');
+      else {
+        void FlashHelper._instance.successBar('Internet connection restored!');
+        connectionRestored();
+      }
     } else {
       void FlashHelper._instance.errorBar('No internet connection');
       if (splashOnTop()) this.noWifiLater();

@@ -9,6 +9,8 @@ export interface AppLifecycle {
   onResume(listener: () => void): () => void;
   /** Ends the process. */
   exit(code: number): void;
+  /** The back key on the last screen: Android leaves the app; a page has nowhere to go. */
+  leave(): void;
 }
 
 class NativeLifecycle implements AppLifecycle {
@@ -23,6 +25,10 @@ class NativeLifecycle implements AppLifecycle {
   }
 
   exit(_code: number): void {
+    void App.exitApp();
+  }
+
+  leave(): void {
     void App.exitApp();
   }
 }
@@ -51,6 +57,9 @@ export class BrowserLifecycle implements AppLifecycle {
   exit(_code: number): void {
     window.location.replace('about:blank');
   }
+
+  // Nothing to leave to: the page stays as it is.
+  leave(): void {}
 }
 
 let instance: AppLifecycle | undefined;

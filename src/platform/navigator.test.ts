@@ -104,6 +104,19 @@ describe('navigator', () => {
     nav.handleBack();
     expect(names(nav)).toEqual(['/']);
   });
+
+  it.each([
+    ['the only screen, without a handler of its own', () => void nav.push(screen(A, {})), false],
+    ['a screen above another', () => [screen(A, {}), screen(B, {})].forEach((s) => void nav.push(s)), true],
+    ['a dialog above the only screen', () => [screen(A, {}), dialog()].forEach((s) => void nav.push(s)), true],
+    ['the only screen, with its own handler', () => void nav.push(screen(A, {}, { onBack: () => undefined })), true],
+    ['a refusing dialog', () => [screen(A, {}), { ...dialog(), refusesBack: true }].forEach((s) => void nav.push(s)), true],
+  ])('back on %s: handled in the app = %s (otherwise it leaves the app)', (_, build, handled) => {
+    build();
+    const before = names(nav).length;
+    expect(nav.handleBack()).toBe(handled);
+    if (!handled) expect(names(nav)).toHaveLength(before);
+  });
 });
 
 describe('container', () => {

@@ -140,16 +140,22 @@ export class AppNavigator {
     return this.routes.some((r) => r.id === route.id);
   }
 
-  /** The one back-key handler: Android's back button and Escape in the browser. */
-  handleBack(): void {
+  /**
+   * The one back-key handler: Android's back button and Escape in the browser.
+   * Gives false when the key has nothing left to do in the app: the only route
+   * is a screen without a handler of its own, so the key leaves the app.
+   */
+  handleBack(): boolean {
     const top = this.top;
-    if (!top || top.refusesBack) return;
-    if (this.backTakers.get(top.id)?.() === true) return;
+    if (!top || top.refusesBack) return true;
+    if (this.backTakers.get(top.id)?.() === true) return true;
     if (top.onBack) {
       top.onBack();
-      return;
+      return true;
     }
+    if (this.routes.length === 1) return false;
     this.pop();
+    return true;
   }
 
   private isRefused(spec: RouteSpec): boolean {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { navigator } from './navigator';
 import { RouteContext } from './route_context';
+import { OverlayErrorBoundary, ScreenErrorBoundary } from './screen_error_boundary';
 
 // Ionic marks the body while a modal is presented; a modal unmounted with its
 // route (replaceAll, pop) is never dismissed, so clear the mark once no overlay is left.
@@ -26,10 +27,10 @@ export const NavigatorView = observer(function NavigatorView() {
               hidden={route !== top}
               aria-hidden={route !== top}
             >
-              {route.render()}
+              <ScreenErrorBoundary>{route.render()}</ScreenErrorBoundary>
             </div>
           ) : (
-            route.render()
+            <OverlayErrorBoundary route={route}>{route.render()}</OverlayErrorBoundary>
           )}
         </RouteContext.Provider>
       ))}

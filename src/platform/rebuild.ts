@@ -4,7 +4,14 @@ import { navigator } from './navigator';
 import { RouteContext } from './route_context';
 
 /** Observable build generation: every view that requests "at each build" watches it. */
-export const rebuild = observable({ generation: 0, rootVersion: 0 });
+export const rebuild = observable({ generation: 0, rootVersion: 0, reconnects: 0 });
+
+/** The network came back: the screen on top asks again for what failed. */
+export function connectionRestored(): void {
+  runInAction(() => {
+    rebuild.reconnects += 1;
+  });
+}
 
 let pending = false;
 
@@ -43,6 +50,7 @@ export interface BuildRequestOptions {
  * Runs `load` on mount, when `deps` change and at each build generation, and
  * keeps only the latest reply. With `onlyWhenTop` it waits while another
  * screen is on top and catches up on a missed generation when it is on top again.
+ * A failed load runs again when the network comes back while its screen is on top.
  */
 export function useBuildRequest<T>(load: () => Promise<T>, deps: DependencyList, options: BuildRequestOptions = {}): BuildState<T> & { reload: () => void } {
   const route = useContext(RouteContext);
@@ -53,15 +61,19 @@ export function useBuildRequest<T>(load: () => Promise<T>, deps: DependencyList,
   const keepData = options.keepData ?? false;
   const onlyWhenTop = options.onlyWhenTop ?? false;
 
+  const failed = useRef(false);
   const run = useCallback(() => {
     const mine = ++seq.current;
+    failed.current = false;
     setState((prev) => (keepData && prev.data !== undefined ? { status: 'loading', data: prev.data } : { status: 'loading' }));
     loadRef.current().then(
       (data) => {
         if (mine === seq.current) setState({ status: 'done', data });
       },
       (error: unknown) => {
-        if (mine === seq.current) setState({ status: 'error', error });
+        if (mine !== seq.current) return;
+        failed.current = true;
+        setState({ status: 'error', error });
       },
     );
   }, [keepData]);
@@ -76,8 +88,17 @@ export function useBuildRequest<T>(load: () => Promise<T>, deps: DependencyList,
       lastGeneration = generation;
       untracked(run);
     });
+    let lastReconnects = untracked(() => rebuild.reconnects);
+    const disposeReconnect = autorun(() => {
+      const reconnects = rebuild.reconnects;
+      if (reconnects === lastReconnects) return;
+      lastReconnects = reconnects;
+      if (!failed.current || (route && navigator.currentRouteName !== route.name)) return;
+      untracked(run);
+    });
     return () => {
       dispose();
+      disposeReconnect();
       requests.current++; // a reply arriving after unmount or a deps change is dropped
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -180,16 +180,16 @@ describe('the dashboard', () => {
   });
 
   it.each([
-    ['a failing status', 'alert', { status: 500, body: { message: 'boom' } }],
-    ['a 422', 'status', { status: 422, body: { data: 'no' } }],
-  ])('after %s shows the %s view', async (_, role, fault) => {
+    ['a failing status', { status: 500, body: { message: 'boom' } }],
+    ['a 422', { status: 422, body: { data: 'no' } }],
+    ['a 404 with a message', { status: 404, body: { message: 'No statistics' } }],
+  ])('after %s shows the error view with the fetch-error text, never a loader for ever', async (_, fault) => {
     await signIn();
     await dev.fault({ path: STATES, ...fault });
     openHome();
     await flush();
     await flush();
-    const view = await ui.findByRole(role);
-    if (role === 'alert') expect(view.textContent).toBe('');
+    await waitFor(() => expect(document.querySelector('.kit-state[role="alert"]')?.textContent).toBe('Error With Fetching Data'));
     expect(cardNames()).toEqual([]);
   });
 

@@ -193,7 +193,9 @@ const HomeBody = observer(function HomeBody({ state, request }: { state: HomeSta
   if (state.leadClientApi.isLoadingHomeLeads) return <Loader />;
   if (request.status === 'error') return <HasError message="" />;
   const model = request.data;
-  if (request.status !== 'done' || model === undefined) return <Loader />;
+  if (request.status !== 'done') return <Loader />;
+  // A reply that gave no dashboard (its bar was shown) is a failure, not a wait.
+  if (model === undefined) return <HasError message="" />;
   return (
     <div className="home-cards">
       {(model.data ?? []).map((d, index) => (

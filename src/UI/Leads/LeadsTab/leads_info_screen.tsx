@@ -10,6 +10,7 @@ import { MyTitleText } from '../../../Components/my_text';
 import { flag, holder, type Flag, type Holder, type LeadClientApi } from '../../../Controllers/lead_client';
 import { Permissions } from '../../../Controllers/logged_user_controller';
 import { debugLog } from '../../../helpers/debug_log';
+import { endVisibly } from '../../../helpers/user_operation';
 import type { LeadItemModel } from '../../../Models/all_leads_model';
 import type { Answer, LeadsInfoModel, MarketingInfo } from '../../../Models/leads_info_model';
 import type { LastAction } from '../../../Models/leads_info_model';
@@ -88,13 +89,9 @@ export class _LeadsInfoState {
   }
 
   async deleteAnswer(answer: Answer): Promise<void> {
-    try {
-      if (answer.id !== undefined) await this.leadClient.getDeleteAdditionalField(answer.id);
-    } catch (error) {
-      debugLog('delete additional answer failed:', error);
-    } finally {
-      forceAppUpdate();
-    }
+    const id = answer.id;
+    if (id !== undefined) await endVisibly('delete additional answer', () => this.leadClient.getDeleteAdditionalField(id));
+    forceAppUpdate();
   }
 }
 

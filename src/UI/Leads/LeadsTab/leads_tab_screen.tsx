@@ -6,6 +6,7 @@ import { AppRepoAssets } from '../../../appRepoConstants/app_repo_assets';
 import { useTr } from '../../../AppLocalization/i18n';
 import { CustomButton } from '../../../Components/custom_button';
 import { HasError } from '../../../Components/has_error';
+import { failureText } from '../../../helpers/user_operation';
 import { Loader } from '../../../Components/loader';
 import { ShimmerView } from '../../../Components/shimmer_view';
 import { flag, holder, type Flag, type Holder, type LeadClientApi } from '../../../Controllers/lead_client';
@@ -109,9 +110,6 @@ export class LeadsTabState {
   }
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 /** The label of the Request tab: a red dot after it while the feature is on and the label says "Request". */
 export const TabTitle = observer(function TabTitle({ title, color }: { title: string; color?: string }) {

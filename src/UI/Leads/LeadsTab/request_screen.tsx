@@ -7,7 +7,7 @@ import { BoundedList } from '../../../Components/bounded_list';
 import { HasError } from '../../../Components/has_error';
 import { Loader } from '../../../Components/loader';
 import { LeadClientApi } from '../../../Controllers/lead_client';
-import { debugLog } from '../../../helpers/debug_log';
+import { endVisibly } from '../../../helpers/user_operation';
 import type { LeadItemModel } from '../../../Models/all_leads_model';
 import type { ModelDateTime } from '../../../Models/model_date_time';
 import { RequestModel, type DatumDatum, type RequestModelDatum } from '../../../Models/request_model';
@@ -74,7 +74,7 @@ function DeleteRequestDialog({ requestId }: { requestId: number }) {
           label: <span className="request-delete-action">{t('delete')}</span>,
           onPress: () => {
             // The deletion runs on; its success reloads every view.
-            void new LeadClientApi().deleteRequest(requestId).catch((error: unknown) => debugLog('delete request failed:', error));
+            void endVisibly('delete request', () => new LeadClientApi().deleteRequest(requestId));
             navigator.pop();
           },
         },

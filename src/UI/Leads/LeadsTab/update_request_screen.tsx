@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { AppRepoAssets } from '../../../appRepoConstants/app_repo_assets';
 import { useTr } from '../../../AppLocalization/i18n';
 import { HasError } from '../../../Components/has_error';
+import { failureText } from '../../../helpers/user_operation';
 import { Loader } from '../../../Components/loader';
 import { LeadClientApi } from '../../../Controllers/lead_client';
 import { VeltoController } from '../../../Controllers/velto_controller';
@@ -64,7 +65,7 @@ export function UpdateRequest({ name, salesmen, createdAt, data }: UpdateRequest
   const types = useBuildRequest(() => client.getRequestType(), []);
   let editing;
   if (types.status === 'loading') editing = <Loader />;
-  else if (types.status === 'error') editing = <HasError message={types.error instanceof Error ? types.error.message : ''} />;
+  else if (types.status === 'error') editing = <HasError message={failureText(types.error)} />;
   else if (types.data === undefined) editing = <HasError message="" />;
   else editing = <RequestOptionsView types={types.data.data ?? []} name={name} data={data} />;
   return (
