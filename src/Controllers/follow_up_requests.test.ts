@@ -43,6 +43,7 @@ beforeEach(async () => {
   const reply = await new NetworkUtil().post('/api/login', new FormBody([['email', 'mariam.haddad@demo-realestate.com'], ['password', 'Mariam@2024']]));
   void store().saveWithGet('Authorization', `Bearer ${(reply.data as { data: { api_token: string } }).data.api_token}`);
   await dev.clearJournal();
+  for (const bar of FlashHelper._instance.bars) FlashHelper._instance.dismiss(bar.id);
   seenBars = new Set(FlashHelper._instance.bars.map((b) => b.id));
   opened = [];
   void navigator.replaceAll(screen(Home, {}));
@@ -105,7 +106,7 @@ describe('a follow-up', () => {
 
   it.each<[string, Record<string, unknown>, string[]]>([
     ['a 422', { status: 422, body: { status: false, code: 422, message: 'x', data: 'The notes are too short' } }, ['error: The notes are too short']],
-    ['a 404 with a message (the gateway\'s bar, then the action\'s)', { status: 404, body: { message: 'Lead not found' } }, ['error: Lead not found', 'error: Lead not found']],
+    ['a 404 with a message (the gateway\'s bar and the action\'s are one)', { status: 404, body: { message: 'Lead not found' } }, ['error: Lead not found']],
     ['a dropped connection', { drop: true }, ['error: Check network connection']],
     ['a 200 that is not a questionnaire', { status: 200, body: { status: true, data: { report_type: 'x' } } }, ['info: success', 'error: Error With Fetching Data']],
   ])('on %s closes only the dialog, lowers the flag and says why', async (_name, fault, bars) => {
@@ -189,7 +190,7 @@ describe('requests', () => {
 
   it.each<[string, Record<string, unknown>, string[]]>([
     ['a 500 with a message', { status: 500, body: { message: 'boom' } }, ['error: Error With Fetching Data']],
-    ['a 404 with a message', { status: 404, body: { message: 'No such lead' } }, ['error: No such lead', 'error: No such lead']],
+    ['a 404 with a message', { status: 404, body: { message: 'No such lead' } }, ['error: No such lead']],
     ['a dropped connection', { drop: true }, ['error: Check network connection']],
   ])('on %s the add-request screen stays, without a dialog', async (_name, fault, bars) => {
     await dev.fault({ path: '/api/leads/add-request', ...fault });
