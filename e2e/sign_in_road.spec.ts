@@ -189,12 +189,11 @@ test.describe('the sign-in road of a new user', () => {
     // Let the wrong password's bar run out before the picture.
     await page.clock.runFor(5500);
 
-    // The permission refresh comes before the shell; the shell's loads follow its push start, side by side.
-    const loads = ['GET /api/requests/check-requests', 'GET /api/unread-notifications-counter', `POST ${PUSH}/subscribe`];
+    // The permission refresh comes before the shell; the shell's loads start at once, only the topic subscription follows its push start.
+    const loads = ['GET /api/requests/check-requests', 'GET /api/unread-notifications-counter'];
     await expect.poll(async () => {
       const paths = (await dev.journal()).map((e) => `${e.method} ${e.path}`);
-      const afterStart = paths.slice(paths.indexOf(`POST ${PUSH}/token`) + 1);
-      return loads.every((p) => afterStart.includes(p));
+      return paths.includes(`POST ${PUSH}/subscribe`) && loads.every((p) => paths.includes(p));
     }).toBe(true);
     const journal = await dev.journal();
     const paths = journal.map((e) => `${e.method} ${e.path}`);
@@ -204,11 +203,9 @@ test.describe('the sign-in road of a new user', () => {
     expect(login).toBeGreaterThanOrEqual(0);
     expect(refresh).toBeGreaterThan(login);
     expect(pushStart).toBeGreaterThan(refresh);
-    // The tabs' own pages may ask too; the shell's loads are the ones after its push start.
-    const afterStart = paths.slice(pushStart + 1);
-    for (const load of loads) expect(afterStart).toContain(load);
-    // The shell and its home page both ask for the unread count; asks in flight at once share one request.
-    expect(afterStart.filter((p) => p === 'GET /api/unread-notifications-counter').length).toBeGreaterThanOrEqual(1);
+    const afterRefresh = paths.slice(refresh + 1);
+    for (const load of loads) expect(afterRefresh).toContain(load);
+    expect(paths.indexOf(`POST ${PUSH}/subscribe`)).toBeGreaterThan(pushStart);
     const subscription = journal.find((e) => e.path === `${PUSH}/subscribe`);
     expect((subscription?.json as { topic?: string }).topic).toBe(manager.topic);
     await settled(page);

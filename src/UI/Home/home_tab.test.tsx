@@ -61,21 +61,22 @@ afterEach(async () => {
 
 describe('the tab shell', () => {
   // First: the push listeners can start only once per process.
-  it('runs its entry loads when the push start fails, and a second entry waits for the same start', async () => {
+  it('runs its entry loads at once, before a slow push start fails, and a second entry waits for the same start', async () => {
     await signIn();
     await dev.clearJournal();
     const asked = vi.spyOn(NetworkUtil.prototype, 'get');
-    await dev.fault({ path: tokenPath, method: 'POST', status: 503, body: { message: 'Service Unavailable' }, delayMs: 300, times: 1 });
+    await dev.fault({ path: tokenPath, method: 'POST', status: 503, body: { message: 'Service Unavailable' }, delayMs: 1500, times: 1 });
     openShell({ topic: 'demo-user-27' });
     await new Promise((resolve) => setTimeout(resolve, 50));
     openShell({ index: 1, topic: 'demo-user-27' });
 
     const asks = (end: string) => asked.mock.calls.filter(([path]) => path.endsWith(end)).length;
-    await waitFor(() => expect(asks('/api/requests/check-requests')).toBe(2));
-    await waitFor(async () => expect(await paths()).toContain('GET /api/requests/check-requests'));
+    // Both entries' loads are out while the token request is still unanswered.
+    await waitFor(() => expect(asks('/api/requests/check-requests')).toBe(2), { timeout: 1000 });
+    await waitFor(async () => expect(await paths()).toContain('GET /api/requests/check-requests'), { timeout: 1000 });
+    expect(messagingStarted).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 1600));
     const sent = await paths();
-    // The loads waited for the refused start, and went out all the same.
-    expect(sent.indexOf(`POST ${tokenPath}`)).toBeLessThan(sent.indexOf('GET /api/requests/check-requests'));
     // Two per entry, the home tab's own page may ask as well; asks in flight at once share one request.
     expect(asks('/api/unread-notifications-counter')).toBeGreaterThanOrEqual(4);
     expect(sent).toContain('GET /api/unread-notifications-counter');

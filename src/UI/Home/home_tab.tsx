@@ -176,11 +176,16 @@ export class HomeTabState {
   }
 
   /**
-   * The entry work: the push start (once per process), then the four loads,
-   * whether the push start worked or not. A second entry during a start waits
-   * for that same start.
+   * The entry work: the server loads start at once; only the topic
+   * subscription waits for the push start (once per process, a second entry
+   * waits for that same start), so a token request that never settles leaves
+   * the shell with its data all the same.
    */
   async entryWork(): Promise<void> {
+    void new ProfileClientApi().loadFromPref();
+    void new VeltoController().getCheckRequests();
+    const notifications = new NotificationsClientApi();
+    void notifications.getNotificationCount().catch((error: unknown) => debugLog('getNotificationCount failed:', error));
     if (!messagingStarted) {
       try {
         await FireBaseNotificationService.instance.startFirebaseMessaging();
@@ -188,10 +193,6 @@ export class HomeTabState {
         debugLog('push start failed:', error);
       }
     }
-    void new ProfileClientApi().loadFromPref();
-    void new VeltoController().getCheckRequests();
-    const notifications = new NotificationsClientApi();
-    void notifications.getNotificationCount().catch((error: unknown) => debugLog('getNotificationCount failed:', error));
     void this._subscribeToFirebaseTopic().catch((error: unknown) => debugLog('topic subscription failed:', error));
   }
 
