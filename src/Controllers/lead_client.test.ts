@@ -144,8 +144,8 @@ describe('a lead list page by page', () => {
     expect(await dev.journal()).toEqual([]);
     expect(ids(leads)).toEqual(before);
     expect([client.isLoadingLeads, client.isLoadingSearch]).toEqual([false, false]);
-    // The refusal is not silent: the page that did not come is reported.
-    expect(newBars()).toEqual(['error: Error while fetching data', 'error: Error while fetching data']);
+    // The refusal is not silent: the page that did not come is reported, once while its bar is up.
+    expect(newBars()).toEqual(['error: Error while fetching data']);
   });
 
   it('follows a next page on its own host and port written with another scheme, with the scheme of its own address', async () => {
