@@ -53,6 +53,7 @@ beforeEach(async () => {
   const reply = await new NetworkUtil().post('/api/login', new FormBody([['email', 'mariam.haddad@demo-realestate.com'], ['password', 'Mariam@2024']]));
   void store().saveWithGet('Authorization', `Bearer ${(reply.data as { data: { api_token: string } }).data.api_token}`);
   await dev.clearJournal();
+  for (const bar of FlashHelper._instance.bars) FlashHelper._instance.dismiss(bar.id);
   seenBars = new Set(FlashHelper._instance.bars.map((b) => b.id));
 });
 
@@ -97,7 +98,7 @@ describe('assigning and sharing', () => {
 
   it.each<[string, { status?: number; body?: unknown; drop?: true }, string[]]>([
     ['a 422: the field errors, then the message', { status: 422, body: { status: false, message: 'invalid', data: { salesman: ['Unknown'] } } }, ['error: salesman: Unknown', 'error: invalid']],
-    ['a 403: the gateway\'s bar and the message', { status: 403, body: { status: false, message: 'Not allowed' } }, ['error: Not allowed', 'error: Not allowed']],
+    ['a 403: the gateway\'s bar and the message, one bar', { status: 403, body: { status: false, message: 'Not allowed' } }, ['error: Not allowed']],
     ['a 500 shows the fetch error', { status: 500, body: 'oops' }, ['error: Error while fetching data']],
   ])('on failure closes the caller with an error bar: %s', async (_name, fault, bars) => {
     await dev.fault({ path: '/api/requests/assign', ...fault });
@@ -200,7 +201,7 @@ describe('actions behind the loading dialog', () => {
     const caller = openPicker();
     const result = await act(client, caller);
     expect(stack()).toEqual(['/LeadsTab', '/Picker']);
-    expect(newBars()).toEqual(['error: Lead not found', 'error: Lead not found']);
+    expect(newBars()).toEqual(['error: Lead not found']);
     if (path.endsWith('send-cil')) expect(result).toBe('Lead not found');
     expect([client.isAddingCompetitor, client.isSendingCil, client.isStartingCall]).toEqual([false, false, false]);
   });
@@ -243,6 +244,6 @@ describe('the choice lists', () => {
     expect(await client.getAllCompetitors()).toBeUndefined();
     await dev.fault({ path: '/api/all-scenarios-mobile', status: 422, body: { success: false, message: 'x' }, times: 1 });
     expect(await client.getAllScenario()).toBeUndefined();
-    expect(newBars()).toEqual(['error: Forbidden list', 'error: Forbidden list']);
+    expect(newBars()).toEqual(['error: Forbidden list']);
   });
 });
