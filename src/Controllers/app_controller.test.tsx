@@ -257,7 +257,7 @@ describe('a failed download keeps the screens, the texts and the stored values',
 
     if (fault === 'offline') Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => false });
     else await dev.fault({ path: ownServerPath(), ...fault, times: 1 });
-    const barsBefore = FlashHelper._instance.bars.length;
+    const barsBefore = new Set(FlashHelper._instance.bars.map((b) => b.id));
     const controller = await download();
 
     expect(navigator.routes.map((r) => r.id)).toEqual(routes);
@@ -268,7 +268,7 @@ describe('a failed download keeps the screens, the texts and the stored values',
     expect(controller.enUS).toBeUndefined();
     expect(controller.arEG).toBeUndefined();
     expect(['fragmentsAR', 'fragmentsEN', 'languageCode'].map((key) => store().readWithGet(key))).toEqual(storedBefore);
-    expect(FlashHelper._instance.bars.slice(barsBefore).map((b) => b.message)).toEqual(bars);
+    expect(FlashHelper._instance.bars.filter((b) => !barsBefore.has(b.id)).map((b) => b.message)).toEqual(bars);
   });
 });
 

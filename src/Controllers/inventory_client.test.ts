@@ -99,7 +99,7 @@ describe('the inventory list', () => {
 
   it.each<[string, Record<string, unknown>, string[]]>([
     ['a server error', { status: 500, body: { message: 'Server Error' } }, []],
-    ['a refusal with a message', { status: 403, body: { message: 'Not allowed' } }, ['error: Not allowed', 'error: Not allowed']],
+    ['a refusal with a message', { status: 403, body: { message: 'Not allowed' } }, ['error: Not allowed']],
     ['a 200 without "data"', { status: 200, body: { status: false, message: 'Nothing here' } }, ['error: Nothing here']],
   ])('fails on %s with the busy flag lowered', async (_name, fault, bars) => {
     const client = new InventoryClientApi();
@@ -130,7 +130,7 @@ describe('an item\'s details', () => {
 
   it.each<[string, Record<string, unknown> | undefined, string[]]>([
     ['a 422', { status: 422, body: { data: 'Invalid item' } }, ['error: Invalid item']],
-    ['a missing item', undefined, ['error: Inventory item not found', 'error: Inventory item not found', 'error: Error With Fetching Data']],
+    ['a missing item', undefined, ['error: Inventory item not found', 'error: Error With Fetching Data']],
     ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }, ['error: Error With Fetching Data']],
   ])('gives none after %s', async (_name, fault, bars) => {
     if (fault) await dev.fault({ path: '/api/inventory-items/1', times: 1, ...fault });
