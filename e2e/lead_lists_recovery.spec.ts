@@ -144,6 +144,8 @@ test('the back key ends a selection first; leaving the search results keeps the 
 });
 
 test('a refresh of the search results drops the page still loading, and a failed one shows the error view', async ({ page, dev, shot }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await signIn(page, manager);
   await openCategory(page, 'All Leads');
   await search(page, 'gmail');
@@ -162,10 +164,13 @@ test('a refresh of the search results drops the page still loading, and a failed
     (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = 0;
   });
   expect(await results(page).locator('.lead-card-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-lead-id')))).toEqual(firstIds);
+  // A next page that fails outright is caught: nothing is left unhandled.
+  await dev.fault({ path: '/api/leads/all-leads', status: 500, body: { message: 'Server Error' }, times: 1 });
   await dev.clearJournal();
   await scrollToEnd(page);
   await expect.poll(async () => (await leadPaths(dev))[0]).toEqual('/api/leads/all-leads?page=2');
   await expect.poll(async () => shown(page).locator('.leads-busy').count()).toBe(0);
+  expect(pageErrors).toEqual([]);
 
   await shown(page).locator('ion-content').evaluate(async (el) => {
     (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = 0;
