@@ -21,6 +21,7 @@ import { pictureRoutes } from './routes/pictures.ts';
 import { inventoryRoutes } from './routes/inventory.ts';
 import { followUpRoutes } from './routes/follow_up.ts';
 import { leadFormRoutes } from './routes/lead_form.ts';
+import { additionalFieldsRoutes } from './routes/additional_fields.ts';
 
 export interface DevServerOptions extends SeedOptions {
   /** 0 picks a free port. */
@@ -116,6 +117,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   inventoryRoutes(app, ctx);
   followUpRoutes(app, ctx);
   leadFormRoutes(app, ctx);
+  additionalFieldsRoutes(app, ctx);
 
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'Not found' }));
 

@@ -81,14 +81,13 @@ async function home(page: Page): Promise<void> {
 test('the sheet shows the rows each lead allows, for each kind of lead', async ({ page, dev, lang, shot }) => {
   await start(page, dev);
   const t = (k: string) => (k === 'Send CIL' ? k : tr(lang, k));
-  const active = ['Check in location', 'Create client profile', 'Share with user', 'Assign to', 'Send CIL', 'Cold call', 'Competitor'];
-  // The additional-fields row waits for its screen; "Add New Request" needs only the permission and the requests feature;
-  // the rest follow state, flag and client.
+  const active = ['Check in location', 'Create client profile', 'Add additional Fields', 'Share with user', 'Assign to', 'Send CIL', 'Cold call', 'Competitor'];
+  // "Add New Request" needs only the permission and the requests feature; the rest follow state, flag and client.
   const request = 'Add New Request';
   const cases: Array<[string, string, string, string[]]> = [
     ['an active lead', 'Ahmed Mostafa', '+20 100 123 4567', [request, ...active]],
-    ['a new lead', 'Omar Saleh', '+20 100 900 3030', [request, 'Assign to']],
-    ['a withdrawn lead', 'Dina Gamal', '+20 112 345 6789', [request, 'Assign to']],
+    ['a new lead', 'Omar Saleh', '+20 100 900 3030', [request, 'Add additional Fields', 'Assign to']],
+    ['a withdrawn lead', 'Dina Gamal', '+20 112 345 6789', [request, 'Add additional Fields', 'Assign to']],
     ['a client', 'Salma El-Sayed', 'Clients', [request, ...active.filter((k) => k !== 'Create client profile')]],
   ];
   for (const [kind, name, from, expected] of cases) {

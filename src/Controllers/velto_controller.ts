@@ -42,6 +42,7 @@ export class VeltoController {
   private readonly networkUtil = new NetworkUtil();
   /** Raised when a check starts; nothing lowers it. */
   isCheckingRequests = false;
+  isAddingAdditionalField = false;
   isAddingRequest = false;
   isStoringReport = false;
   /** The last request form fetched by `getQuestionnaireOptions`. */
@@ -52,6 +53,7 @@ export class VeltoController {
   constructor() {
     makeObservable(this, {
       isCheckingRequests: observable,
+      isAddingAdditionalField: observable,
       isAddingRequest: observable,
       isStoringReport: observable,
       questionnaireOptions: observableRef,
@@ -256,6 +258,54 @@ export class VeltoController {
     } catch (error) {
       debugLog('submitLead failed:', error);
       return { error: FETCH_ERROR_BAR, success: false };
+    }
+  }
+
+  // ---- additional fields ----
+
+  /** The whole reply of the additional-fields form when the envelope holds; otherwise nothing, after the bar. */
+  async getAdditionalFields(): Promise<JsonObject | undefined> {
+    const reply = await this.networkUtil.get(Urls._instance.additionalFields, this.authorization(), {});
+    if (passesEnvelope(reply.data)) return reply.data;
+    void FlashHelper._instance.errorBar(FETCH_ERROR_BAR);
+    return undefined;
+  }
+
+  /**
+   * Adds one answer to a lead. The HTTP client writes the multipart content
+   * type with its boundary. On success the loading dialog, the field dialog and
+   * the additional-fields screen close and every view rebuilds; on any failure
+   * only the loading dialog closes, so the answer can be corrected and sent again.
+   */
+  async addAdditionalField(body: FormBody | FormMap, lead: LeadItemModel): Promise<void> {
+    runInAction(() => {
+      this.isAddingAdditionalField = true;
+    });
+    const dialog = showLoadingDialog();
+    const lower = () =>
+      runInAction(() => {
+        this.isAddingAdditionalField = false;
+      });
+    try {
+      const path = `${Urls._instance.addAdditionalField}${encodeURIComponent(String(lead.id))}/additional-field`;
+      const reply = await this.networkUtil.post(path, body instanceof FormBody ? body : new FormBody(body), { ...this.authorization(), Accept: 'application/json' });
+      lower();
+      dialog.close();
+      if (reply.statusCode === 422) return;
+      if (reply.statusCode === 200) {
+        debugLog('additional field added:', reply.data);
+        navigator.pop();
+        navigator.pop();
+        forceAppUpdate();
+        return;
+      }
+      const message = isJsonObject(reply.data) ? reply.data.message : undefined;
+      if (typeof message === 'string' && message !== '') void FlashHelper._instance.errorBar(message);
+    } catch (error) {
+      debugLog('addAdditionalField failed:', error);
+      lower();
+      dialog.close();
+      if (!isSocketError(error)) void FlashHelper._instance.errorBar(FETCH_ERROR_BAR);
     }
   }
 }

@@ -3,6 +3,7 @@ import { registerLeadDetailsScreen } from '../Controllers/lead_client';
 import { registerQuestionnaireScreen, type QuestionnaireArgs } from '../Controllers/questionnaire_route';
 import { navigator, screen } from '../platform/navigator';
 import { lazyScreen } from '../platform/lazy_screen';
+import { actionScreens, type AddAdditionalFieldsProps } from './Leads/LeadsTab/LeadsAction/action_screens';
 import type { SignInScreen as SignInScreenType } from './Auth/sign_in';
 import type { HomeTab as HomeTabType } from './Home/home_tab';
 import type { LeadsTab as LeadsTabType } from './Leads/LeadsTab/leads_tab_screen';
@@ -29,6 +30,9 @@ export const AddLeadForm = lazyScreen<object>('AddLeadForm', () => import('./Hom
 export const SubInventoryDetails = lazyScreen<ComponentProps<typeof SubInventoryDetailsType>>('SubInventoryDetails', () =>
   import('./Inventory/sub_inventory_details').then((m) => m.SubInventoryDetails),
 );
+// The action sheet's "Add additional Fields" row opens this screen.
+export const AddAdditionalFields = lazyScreen<AddAdditionalFieldsProps>('AddAdditionalFields', () => import('./Leads/AdditionalForm/add_additional_fields_screen').then((m) => m.AddAdditionalFields));
+actionScreens.addAdditionalFields = () => Promise.resolve(AddAdditionalFields);
 
 // The lead client opens the details screen through this builder, so it needs no import of the screen.
 registerLeadDetailsScreen((args) => screen(LeadsTab, args));

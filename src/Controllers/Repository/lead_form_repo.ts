@@ -1,3 +1,4 @@
+import { AdditionalFieldsModel } from '../../Models/additional_fields_model';
 import { LeadFormModel, type LeadFormField } from '../../Models/lead_form_model';
 import { VeltoController } from '../velto_controller';
 
@@ -8,5 +9,12 @@ export class LeadFormRepo {
     const data = await new VeltoController().getLeadForm();
     if (data === undefined) throw new Error('The add-lead form could not be loaded');
     return LeadFormModel.fromJSON(data).fields;
+  }
+
+  /** The fields a lead can be given; fails when the controller gives nothing. */
+  async getAdditional(): Promise<AdditionalFieldsModel> {
+    const body = await new VeltoController().getAdditionalFields();
+    if (body === undefined) throw new Error('The additional fields could not be loaded');
+    return AdditionalFieldsModel.fromJson(body);
   }
 }

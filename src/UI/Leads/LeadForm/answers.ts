@@ -1,4 +1,4 @@
-import { runInAction, type IObservableArray } from 'mobx';
+import { runInAction, type IObservableArray, type IObservableValue } from 'mobx';
 import { textForm } from '../../../helpers/text_form';
 import type { LeadFormField, OptionModel } from '../../../Models/lead_form_model';
 
@@ -13,7 +13,7 @@ export function optionKey(option: OptionModel): string {
 }
 
 /** Writes a field's single answer. */
-export function writeAnswer(field: LeadFormField, value: unknown): void {
+export function writeAnswer(field: Pick<LeadFormField, 'selectedValue'> | { selectedValue: IObservableValue<unknown> }, value: unknown): void {
   runInAction(() => field.selectedValue.set(value));
 }
 

@@ -15,10 +15,12 @@ export interface RadioGroupCoreProps {
   horizontal?: boolean;
   small?: boolean;
   required?: boolean;
+  /** A clear icon while a button is on. */
+  clearable?: boolean;
 }
 
 /** One radio button per option, labelled and stored by the option's value text, with a clear icon while one is on. */
-export function RadioGroupCore({ title, value, options, onChoose, horizontal = false, small = false, required = false }: RadioGroupCoreProps) {
+export function RadioGroupCore({ title, value, options, onChoose, horizontal = false, small = false, required = false, clearable = true }: RadioGroupCoreProps) {
   const t = useTr();
   const name = `radio-${title}`;
   return (
@@ -27,7 +29,7 @@ export function RadioGroupCore({ title, value, options, onChoose, horizontal = f
         <div className="lf-heading" style={small ? { fontSize: 12 } : undefined}>
           {title}
         </div>
-        {value !== '' && (
+        {clearable && value !== '' && (
           <button type="button" className="lf-clear" aria-label={`clear ${title}`} onClick={() => onChoose(undefined)} style={{ color: '#9e9e9e', fontSize: 20 }}>
             <IonIcon icon={closeCircle} />
           </button>

@@ -1,0 +1,126 @@
+import { readDictionary } from '../devserver/routes/fragments.ts';
+import type { Locator, Page } from '@playwright/test';
+import { expect, pressBack, test } from './fixtures';
+import { manager, screenNamed, shown, signIn } from './session';
+
+type Lang = 'en' | 'ar';
+const dictionaries: Record<Lang, Record<string, string>> = { en: readDictionary('en')!, ar: readDictionary('ar')! };
+const tr = (lang: Lang, key: string): string => dictionaries[lang][key] ?? key;
+
+const details = (page: Page): Locator => screenNamed(page, '/LeadsTab');
+const additional = (page: Page): Locator => screenNamed(page, '/AddAdditionalFields');
+const dialog = (page: Page): Locator => page.locator('ion-modal.af-dialog');
+const bar = (page: Page, text: string): Locator => page.locator('.flash-bar').filter({ hasText: text });
+
+// The server's field titles, by language.
+const T = {
+  en: { nickname: 'Nickname', mobile: 'Second Mobile', amenities: 'Amenities', gym: 'Gym', pool: 'Pool', docs: 'Extra Documents', payment: 'Payment', installments: 'Installments' },
+  ar: { nickname: 'اسم الشهرة', mobile: 'رقم موبايل آخر', amenities: 'المرافق', gym: 'جيم', pool: 'حمام سباحة', docs: 'مستندات إضافية', payment: 'طريقة الدفع', installments: 'تقسيط' },
+};
+
+async function start(page: Page, dev: { journal(): Promise<unknown[]> }): Promise<void> {
+  await signIn(page, manager);
+  let before = -1;
+  let now = (await dev.journal()).length;
+  while (now !== before) {
+    await new Promise((r) => setTimeout(r, 500));
+    before = now;
+    now = (await dev.journal()).length;
+  }
+  await page.reload();
+  await expect(screenNamed(page, '/HomeTab')).toBeVisible({ timeout: 20_000 });
+}
+
+async function openAdditional(page: Page, lang: Lang): Promise<void> {
+  await shown(page).locator('.home-search-button').click();
+  await shown(page).locator('.home-search-box input').fill('+20 100 123 4567');
+  await shown(page).locator('.home-search-go').click();
+  await shown(page).locator('.lead-card', { hasText: 'Ahmed Mostafa' }).first().click();
+  await expect(details(page).locator('.lead-header-name')).toHaveText('Ahmed Mostafa');
+  await details(page).locator('[data-testid="bottom-bar"]').getByLabel('actions').click();
+  await page.locator('ion-modal.leads-action-sheet .leads-action-row').filter({ hasText: tr(lang, 'Add additional Fields') }).click();
+  await expect(additional(page).locator('.af-row').first()).toBeVisible();
+}
+
+const addButton = (page: Page, title: string) => additional(page).locator('.af-row', { hasText: title }).locator('.af-add');
+const sentTo = async (dev: { journal(): Promise<Array<{ method: string; path: string; fields?: [string, string][]; files?: { field: string; filename: string }[] }>> }) =>
+  (await dev.journal()).filter((e) => e.method === 'POST' && /^\/api\/leads\/\d+\/additional-field$/.test(e.path));
+
+test('the additional fields: a refused answer keeps the dialog and what was typed; answers of every kind are sent and shown on the lead', async ({ page, dev, lang, shot }) => {
+  const t = T[lang];
+  await start(page, dev);
+  await openAdditional(page, lang);
+  await expect(additional(page).locator('.af-row')).toHaveCount(13);
+  await shot('additional-fields');
+
+  // A mobile answer goes behind the chosen country code; an empty one is refused by the server.
+  await addButton(page, t.mobile).click();
+  await expect(dialog(page)).toBeVisible();
+  await dialog(page).getByRole('button', { name: tr(lang, 'Add') }).click();
+  await expect(bar(page, 'The second_mobile field is required.')).toBeVisible();
+  await expect(dialog(page)).toBeVisible();
+  await dialog(page).locator('.lf-box').first().click();
+  await page.locator('ion-modal.lf-sheet .lf-option', { hasText: '+966' }).click();
+  await dialog(page).locator('.af-dotted input, .af-dotted textarea').last().fill('501234567');
+  await expect(dialog(page).getByText(new RegExp(tr(lang, 'Use As Main').replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'i'))).toBeVisible();
+  await dialog(page).locator('.af-main input').check();
+  await shot('additional-field-dialog-mobile');
+  await dev.clearJournal();
+  await dialog(page).getByRole('button', { name: tr(lang, 'Add') }).click();
+  await expect(additional(page)).toHaveCount(0);
+  let sent = await sentTo(dev);
+  expect(sent[0].fields).toEqual([
+    ['second_mobile', '+966501234567'],
+    ['questionnaire_id', '9'],
+    ['question_id', '503'],
+    ['map-search', ''],
+    ['map-input', ''],
+    ['main', '2'],
+  ]);
+  await expect(details(page).getByText('+966501234567')).toBeVisible();
+
+  // Check boxes, a choice and a file, each from its own dialog.
+  // The sheet stays open under the screen it opened.
+  await page.locator('ion-modal.leads-action-sheet .leads-action-row').filter({ hasText: tr(lang, 'Add additional Fields') }).click();
+  await addButton(page, t.amenities).click();
+  await dialog(page).getByText(t.gym).click();
+  await dialog(page).getByText(t.pool).click();
+  await shot('additional-field-dialog-checkbox');
+  await dev.clearJournal();
+  await dialog(page).getByRole('button', { name: tr(lang, 'Add') }).click();
+  await expect(additional(page)).toHaveCount(0);
+  sent = await sentTo(dev);
+  expect(sent[0].fields?.slice(0, 2)).toEqual([
+    ['amenities[0]', '5'],
+    ['amenities[1]', '3'],
+  ]);
+
+  // The sheet stays open under the screen it opened.
+  await page.locator('ion-modal.leads-action-sheet .leads-action-row').filter({ hasText: tr(lang, 'Add additional Fields') }).click();
+  await addButton(page, t.docs).click();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog(page).getByText(tr(lang, 'Browse')).click();
+  await (await chooser).setFiles({ name: 'contract.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+  await expect(dialog(page)).toContainText('contract.pdf');
+  await shot('additional-field-dialog-file');
+  await dev.clearJournal();
+  await dialog(page).getByRole('button', { name: tr(lang, 'Add') }).click();
+  await expect(additional(page)).toHaveCount(0);
+  sent = await sentTo(dev);
+  expect(sent[0].files?.map((f) => [f.field, f.filename])).toEqual([['documents[0]', 'contract.pdf']]);
+  await expect(details(page).getByText('contract.pdf').first()).toBeVisible();
+
+  // A text answer that fails to send keeps the dialog and the text; back closes it.
+  // The sheet stays open under the screen it opened.
+  await page.locator('ion-modal.leads-action-sheet .leads-action-row').filter({ hasText: tr(lang, 'Add additional Fields') }).click();
+  await addButton(page, t.nickname).click();
+  await dialog(page).locator('.af-dotted input, .af-dotted textarea').first().fill('Abu Omar');
+  await dev.fault({ path: '/api/leads/1001/additional-field', method: 'POST', status: 500, times: 1 });
+  await dialog(page).getByRole('button', { name: tr(lang, 'Add') }).click();
+  await expect(bar(page, 'Error With Fetching Data')).toBeVisible();
+  await expect(dialog(page)).toBeVisible();
+  await expect(dialog(page).locator('.af-dotted input, .af-dotted textarea').first()).toHaveValue('Abu Omar');
+  await pressBack(page);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(additional(page)).toBeVisible();
+});
