@@ -10,7 +10,6 @@ import type { LeadsTab as LeadsTabType } from './Leads/LeadsTab/leads_tab_screen
 import type { FollowUp as FollowUpType } from './Leads/FollowUp/follow_up_screen';
 import type { AddRequest as AddRequestType } from './Leads/AddRequest/add_request_screen';
 import type { LeadItemModel } from '../Models/all_leads_model';
-import { actionScreens } from './Leads/LeadsTab/LeadsAction/action_screens';
 import { LeadDetailsLoading } from './Leads/LeadsTab/lead_details_bar';
 import type { SubInventoryDetails as SubInventoryDetailsType } from './Inventory/sub_inventory_details';
 
