@@ -177,4 +177,17 @@ test.describe('add-lead form', () => {
     await expect(row(page, 'name').locator('input, textarea').first()).toHaveValue('Salma Fathy');
     await expect(form(page)).toBeVisible();
   });
+
+  test("the details' + opens the form as a screen, which the back key closes", async ({ page }) => {
+    await signIn(page, manager);
+    await screenNamed(page, '/HomeTab').locator('.home-card').first().click();
+    await screenNamed(page, '/Leads').locator('.lead-card').first().click();
+    await expect(screenNamed(page, '/LeadsTab')).toBeVisible();
+    await screenNamed(page, '/LeadsTab').getByLabel('add', { exact: true }).click();
+    await expect(screenNamed(page, '/AddLeadForm')).toBeVisible();
+    await expect(screenNamed(page, '/AddLeadForm').locator('.add-lead-row[data-field-key="name"]')).toBeVisible();
+    await pressBack(page);
+    await expect(screenNamed(page, '/AddLeadForm')).toHaveCount(0);
+    await expect(screenNamed(page, '/LeadsTab')).toBeVisible();
+  });
 });
