@@ -19,6 +19,7 @@ import { registerLeadRoutes } from './routes/leads.ts';
 import { leadActionRoutes } from './routes/lead_actions.ts';
 import { pictureRoutes } from './routes/pictures.ts';
 import { inventoryRoutes } from './routes/inventory.ts';
+import { salesRoutes } from './routes/sales.ts';
 import { followUpRoutes } from './routes/follow_up.ts';
 import { leadFormRoutes } from './routes/lead_form.ts';
 import { additionalFieldsRoutes } from './routes/additional_fields.ts';
@@ -68,7 +69,7 @@ const entries = new WeakMap<FastifyRequest, JournalEntry>();
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const defaultLanguage = process.env.DEV_SERVER_LANGUAGE ?? 'en';
   if (!isLanguage(defaultLanguage)) throw new Error(`DEV_SERVER_LANGUAGE must be "en" or "ar", not "${defaultLanguage}"`);
-  const seed: SeedOptions = { seedLeads: opts.seedLeads, seedInventory: opts.seedInventory };
+  const seed: SeedOptions = { seedLeads: opts.seedLeads, seedInventory: opts.seedInventory, seedSalesmen: opts.seedSalesmen };
   const ctx: DevContext = {
     url: '',
     data: seedData(seed),
@@ -115,6 +116,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   leadActionRoutes(app, ctx);
   pictureRoutes(app);
   inventoryRoutes(app, ctx);
+  salesRoutes(app, ctx);
   followUpRoutes(app, ctx);
   leadFormRoutes(app, ctx);
   additionalFieldsRoutes(app, ctx);

@@ -5,6 +5,8 @@ export interface SeedOptions {
   seedLeads?: number;
   /** How many inventory items to seed; for volume tests. */
   seedInventory?: number;
+  /** How many salesmen the report has (at most the seeded names). */
+  seedSalesmen?: number;
 }
 
 /** Everything the server serves that a test may change; a reset rebuilds it. */
@@ -13,8 +15,9 @@ export interface DevData {
   /** The lead count this data was seeded with; none means the server's setting. */
   seedLeads?: number;
   seedInventory?: number;
+  seedSalesmen?: number;
 }
 
 export function seedData(options: SeedOptions): DevData {
-  return { companies: companies.map((c) => ({ ...c })), seedLeads: options.seedLeads, seedInventory: options.seedInventory };
+  return { companies: companies.map((c) => ({ ...c })), seedLeads: options.seedLeads, seedInventory: options.seedInventory, seedSalesmen: options.seedSalesmen };
 }

@@ -4,6 +4,7 @@ import { InventoryClientApi } from '../Controllers/inventory_client';
 import { LeadClientApi } from '../Controllers/lead_client';
 import { NotificationsClientApi } from '../Controllers/notifications_client';
 import { ProfileClientApi } from '../Controllers/profile_client';
+import { SalesClientApi } from '../Controllers/sales_client';
 import { VeltoController } from '../Controllers/velto_controller';
 import { LeadFormRepo } from '../Controllers/Repository/lead_form_repo';
 import { container } from '../platform/container';
@@ -21,6 +22,7 @@ export class Binding {
     container.lazyPut(InventoryClientApi, () => new InventoryClientApi());
     container.lazyPut(ProfileClientApi, () => new ProfileClientApi());
     container.lazyPut(NotificationsClientApi, () => new NotificationsClientApi());
+    container.lazyPut(SalesClientApi, () => new SalesClientApi());
     container.lazyPut(LeadFormRepo, () => new LeadFormRepo());
   }
 }

@@ -6,7 +6,6 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { AppRepoAssets } from '../../appRepoConstants/app_repo_assets';
 import { AppRepoSharedPrefKeys } from '../../appRepoConstants/app_repo_shared_pref_keys';
 import { tr, useTr } from '../../AppLocalization/i18n';
-import { EmptyItem } from '../../Components/empty_item';
 import { Loader } from '../../Components/loader';
 import { AddLeadFormHolder } from './add_lead_form_holder';
 import { exitDialog } from '../../Components/exit_dialog';
@@ -54,11 +53,9 @@ const accountGlyphItem = (): BarItem => ({ label: 'Account', translated: true, i
 import { Home } from './home_screen';
 import { Account } from '../Profile/account_screen';
 import { InventoryPage } from '../Inventory/inventory_screen';
+import { SalesPerformance } from '../sales/sales_performance_screen';
 // The add-lead page loads with its tab; the shell's state keeps its one screen object.
 const AddLeadFormPage = lazy(() => import('./add_leads_form_screen').then((m) => ({ default: m.AddLeadFormTab })));
-function SalesPerformance() {
-  return <EmptyItem />;
-}
 
 const tabView = (name: TabName, View: () => ReactNode): TabView => ({ name, build: () => <View /> });
 
