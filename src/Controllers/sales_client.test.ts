@@ -109,7 +109,7 @@ describe('the report pages', () => {
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['a refusal', { status: 403, body: { message: 'Not allowed' } }, ['error: Not allowed', 'error: Not allowed']],
+    ['a refusal', { status: 403, body: { message: 'Not allowed' } }, ['error: Not allowed']],
     ['a body that does not decode', { status: 200, body: { data: { perPage: 'ten' } } }, ['error: Error With Fetching Data']],
   ])('keeps the rows after %s', async (_name, fault, bars) => {
     const client = new SalesClientApi();
