@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy, POLICY_TOKEN } from './src/Config/content_security_policy';
 import { DEV_SERVER } from './src/Config/dev_server_address';
+import { releaseSettingsProblem } from './src/Config/release_settings';
 
 /** Writes the page's policy into index.html for the directory host this build talks to. */
 function pagePolicy(): Plugin {
@@ -17,8 +18,20 @@ function pagePolicy(): Plugin {
   };
 }
 
+/** `vite build --mode release` (the Android build) stops with a clear message on unusable settings. */
+function releaseSettings(): Plugin {
+  return {
+    name: 'release-settings',
+    configResolved(config) {
+      if (config.mode !== 'release') return;
+      const problem = releaseSettingsProblem({ ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_') });
+      if (problem !== undefined) throw new Error(problem);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), pagePolicy()],
+  plugins: [react(), pagePolicy(), releaseSettings()],
   resolve: {
     alias: { 'firebase/messaging': fileURLToPath(new URL('./src/platform/firebase_web_absent.ts', import.meta.url)) },
   },

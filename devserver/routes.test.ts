@@ -70,3 +70,18 @@ describe('dictionary', () => {
     expect(reply.status).toBe(400);
   });
 });
+
+describe('a reset', () => {
+  it('keeps the tokens it issued, so an open app stays signed in', async () => {
+    const form = new FormData();
+    form.append('email', 'mariam.haddad@demo-realestate.com');
+    form.append('password', 'Mariam@2024');
+    const login = (await (await fetch(`${server.url}/api/login`, { method: 'POST', body: form })).json()) as { data: { api_token: string } };
+    const counter = () => fetch(`${server.url}/api/unread-notifications-counter`, { headers: { Authorization: `Bearer ${login.data.api_token}` } });
+    expect((await counter()).status).toBe(200);
+    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
+    expect((await counter()).status).toBe(200);
+    const stranger = await fetch(`${server.url}/api/unread-notifications-counter`, { headers: { Authorization: 'Bearer not-issued' } });
+    expect(stranger.status).toBe(401);
+  });
+});

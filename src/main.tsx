@@ -22,8 +22,9 @@ export async function main(): Promise<void> {
   debugLog('Velto CRM: starting');
   setupIonic({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
 
-  await GetStorageServices.open();
-  await FireBaseNotificationService.instance.firebaseInit();
+  // Neither a store nor a push client that fails to open may leave the app blank.
+  await GetStorageServices.open().catch((e: unknown) => debugLog('store:', e));
+  await FireBaseNotificationService.instance.firebaseInit().catch((e: unknown) => debugLog('push init:', e));
 
   const notices = LocalNotificationService.instance;
   void notices.initialize().catch((e: unknown) => debugLog('local notifications:', e));

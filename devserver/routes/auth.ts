@@ -10,7 +10,7 @@ interface Picture {
   data: Buffer;
 }
 
-/** The users and their sign-in tokens; rebuilt whenever the data is reset. */
+/** The users and their sign-in tokens; the users are rebuilt whenever the data is reset. */
 interface AuthState {
   users: DevUser[];
   /** Sign-in token to user id. */
@@ -19,13 +19,20 @@ interface AuthState {
 }
 
 // Keyed by the data object, which a reset replaces: the users come back to the
-// seed and every token is forgotten together with the rest of the data.
+// seed. The tokens it issued are kept per server, so an open app stays signed
+// in across a reset (the seeded user ids do not change).
 const states = new WeakMap<DevData, AuthState>();
+const issued = new WeakMap<DevContext, Map<string, number>>();
 
 export function authState(ctx: DevContext): AuthState {
   let state = states.get(ctx.data);
   if (state === undefined) {
-    state = { users: seedUsers(), tokens: new Map(), avatars: new Map() };
+    let tokens = issued.get(ctx);
+    if (tokens === undefined) {
+      tokens = new Map();
+      issued.set(ctx, tokens);
+    }
+    state = { users: seedUsers(), tokens, avatars: new Map() };
     states.set(ctx.data, state);
   }
   return state;

@@ -1,13 +1,12 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { isNative } from './device';
 
-/** Portrait only; the Android manifest fixes it too, the lock covers the rest. */
+/**
+ * Portrait, up or down. On the device the manifest's sensor portrait does it:
+ * the orientation plugin's "portrait" would hold the phone upright only.
+ * Browsers refuse the lock outside full screen; the layout is portrait anyway.
+ */
 export async function lockPortrait(): Promise<void> {
-  if (isNative()) {
-    await ScreenOrientation.lock({ orientation: 'portrait' });
-    return;
-  }
-  // Browsers refuse the lock outside full screen; the layout is portrait anyway.
+  if (isNative()) return;
   const orientation = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;
   await orientation?.lock?.('portrait').catch(() => undefined);
 }

@@ -1,3 +1,4 @@
+import { AppLauncher } from '@capacitor/app-launcher';
 import { isNative } from './device';
 
 /** Opens telephone, SMS, e-mail, WhatsApp and web links outside the app. */
@@ -24,6 +25,19 @@ function isLaunchable(url: string): boolean {
   return scheme !== undefined && (CONTACT_SCHEMES.includes(scheme) || WEB_SCHEMES.includes(scheme));
 }
 
+const WHATSAPP_APPS = ['com.whatsapp', 'com.whatsapp.w4b'];
+const WHATSAPP_HOSTS = new Set(['api.whatsapp.com', 'wa.me']);
+
+/** A WhatsApp click-to-chat address. */
+export function isWhatsAppLink(url: string): boolean {
+  try {
+    const address = new URL(url);
+    return WEB_SCHEMES.includes(address.protocol) && WHATSAPP_HOSTS.has(address.hostname.toLowerCase());
+  } catch {
+    return false;
+  }
+}
+
 function isWeb(url: string): boolean {
   const scheme = schemeOf(url);
   return scheme !== undefined && WEB_SCHEMES.includes(scheme);
@@ -34,9 +48,19 @@ function isWeb(url: string): boolean {
  * to the system (dialler, messages, mail, browser, WhatsApp) by Capacitor's
  * web view, so a plain navigation is the launch.
  */
-class NativeUrlLauncher implements UrlLauncher {
-  canLaunch(url: string): Promise<boolean> {
-    return Promise.resolve(isLaunchable(url));
+export class NativeUrlLauncher implements UrlLauncher {
+  async canLaunch(url: string): Promise<boolean> {
+    if (!isLaunchable(url)) return false;
+    if (!isWhatsAppLink(url)) return true;
+    // A chat link needs the app: asked of the platform, either WhatsApp counts.
+    for (const app of WHATSAPP_APPS) {
+      try {
+        if ((await AppLauncher.canOpenUrl({ url: app })).value) return true;
+      } catch {
+        // Not answerable: try the next one.
+      }
+    }
+    return false;
   }
 
   launch(url: string): Promise<boolean> {

@@ -134,3 +134,28 @@ describe('GetStorageServices', () => {
     expect(() => unopened.readWithGet('endPoint')).toThrow(/open/);
   });
 });
+
+describe('a secret value that cannot be read', () => {
+  it.each(['Authorization', 'userDataSharedPrefKey'])('%s counts as absent and is removed; the other values stay', async (broken) => {
+    await store().saveWithGet('Authorization', `Bearer ${TOKEN}`);
+    await store().saveWithGet('userDataSharedPrefKey', JSON.stringify(user));
+    await store().saveWithGet('endPoint', 'https://crm.example.com');
+    const removed: string[] = [];
+    class LostKey extends BrowserSecureValues {
+      override get(key: string): Promise<string | null> {
+        return key === broken ? Promise.reject(new Error('key permanently invalidated')) : super.get(key);
+      }
+      override remove(key: string): Promise<void> {
+        removed.push(key);
+        return super.remove(key);
+      }
+    }
+    const next = new GetStorageServices(new LostKey());
+    await next.load();
+    expect(next.readWithGet(broken)).toBeUndefined();
+    expect(next.readWithGet('endPoint')).toBe('https://crm.example.com');
+    const other = broken === 'Authorization' ? 'userDataSharedPrefKey' : 'Authorization';
+    expect(next.readWithGet(other)).toBeDefined();
+    expect(removed).toEqual([broken]);
+  });
+});

@@ -53,16 +53,40 @@ export class GetStorageServices {
 
   /** Reads every persisted value into memory. */
   async load(): Promise<void> {
-    const { keys: stored } = await Preferences.keys();
-    const plain = await Promise.all(
-      stored.filter((key) => !SECRET_KEYS.has(key)).map(async (key) => [key, (await Preferences.get({ key })).value] as const),
-    );
-    const secret = await Promise.all([...SECRET_KEYS].map(async (key) => [key, await this.secure.get(key)] as const));
+    const plain = await this.loadPlain();
+    const secret = await Promise.all([...SECRET_KEYS].map(async (key) => [key, await this.readSecret(key)] as const));
     this.values.clear();
     for (const [key, text] of [...plain, ...secret]) {
       if (text !== null) this.values.set(key, decode(text));
     }
     this.loaded = true;
+  }
+
+  /** The plain values; a store that cannot be opened starts empty, so the app still starts. */
+  private async loadPlain(): Promise<(readonly [string, string | null])[]> {
+    try {
+      const { keys: stored } = await Preferences.keys();
+      return await Promise.all(
+        stored.filter((key) => !SECRET_KEYS.has(key)).map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+      );
+    } catch (error) {
+      debugLog('store: the stored values could not be read:', error);
+      return [];
+    }
+  }
+
+  /**
+   * A secret value that cannot be read (its key was lost with a restore, the
+   * keystore refuses) counts as absent and is removed, so the next start is clean.
+   */
+  private async readSecret(key: string): Promise<string | null> {
+    try {
+      return await this.secure.get(key);
+    } catch (error) {
+      debugLog('store: unreadable secret value, removed:', key, error);
+      void this.secure.remove(key).catch((e: unknown) => debugLog('store: removing', key, 'failed:', e));
+      return null;
+    }
   }
 
   /** The stored value, or undefined when the key is absent. */
