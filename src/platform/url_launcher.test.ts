@@ -2,8 +2,8 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeUrlLauncher } from './url_launcher';
 
-vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { canOpenUrl: vi.fn() } }));
-const canOpenUrl = vi.mocked(AppLauncher.canOpenUrl);
+const { canOpenUrl } = vi.hoisted(() => ({ canOpenUrl: vi.fn<typeof AppLauncher.canOpenUrl>() }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { canOpenUrl } }));
 
 afterEach(() => {
   canOpenUrl.mockReset();
