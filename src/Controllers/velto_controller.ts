@@ -7,14 +7,14 @@ import { debugLog } from '../helpers/debug_log';
 import { FormBody, type FormMap, type FormValue } from '../helpers/form_body';
 import { asObj, asText, DecodeError, isJsonObject, readBool, readObj, type JsonObject } from '../helpers/json';
 import { textForm } from '../helpers/text_form';
-import type { LeadItemModel } from '../Models/all_leads_model';
+import { AllLeadsModel, type LeadItemModel } from '../Models/all_leads_model';
 import { LeadFormModel, type LeadFormField } from '../Models/lead_form_model';
 import { QuestionnaireOptionsModel } from '../Models/questionnaire_options_model';
 import { questionnaireModelFromJson } from '../Models/questionnaire_model';
 import { navigator } from '../platform/navigator';
 import { forceAppUpdate, rebuildRoot } from '../platform/rebuild';
 import { GetStorageServices } from '../services/get_storage_services';
-import { isSocketError, NetworkUtil, type NetReply } from './network_util';
+import { FETCH_ERROR, isSocketError, NetworkUtil, type NetReply } from './network_util';
 import { questionnaireScreen } from './questionnaire_route';
 import { FETCH_ERROR_BAR } from '../helpers/user_operation';
 
@@ -307,5 +307,35 @@ export class VeltoController {
       dialog.close();
       if (!isSocketError(error)) void FlashHelper._instance.errorBar(FETCH_ERROR_BAR);
     }
+  }
+
+  // ---- the lead filter ----
+
+  /** The filter form of a list action ("data", a list), or nothing after the fetch-error bar. */
+  async getFilterForm(action: string): Promise<readonly unknown[] | undefined> {
+    try {
+      const reply = await this.networkUtil.get(`${Urls._instance.filterForm}?action=${encodeURIComponent(action)}`, this.authorization(), {});
+      if (passesEnvelope(reply.data) && Array.isArray(reply.data.data)) return reply.data.data as unknown[];
+    } catch (error) {
+      debugLog('getFilterForm failed:', error);
+    }
+    void FlashHelper._instance.errorBar(FETCH_ERROR_BAR);
+    return undefined;
+  }
+
+  /**
+   * Sends a filter (with "filter" and "action" appended to the caller's body)
+   * to `address`, or to the first page of the action. A page of leads, or
+   * nothing for a 422; any other outcome fails, so the results show an error
+   * rather than an empty list.
+   */
+  async performFilter(body: FormBody, action: string, address?: string): Promise<AllLeadsModel | undefined> {
+    body.set('filter', 'filter');
+    body.set('action', action);
+    const path = address ?? `${Urls._instance.filterSubmit}?action=${encodeURIComponent(action)}`;
+    const reply = await this.networkUtil.post(path, body, this.authorization());
+    if (reply.statusCode === 422) return undefined;
+    if (reply.statusCode === 200) return AllLeadsModel.fromJson(asObj(reply.data, 'filter reply'));
+    throw new Error(isJsonObject(reply.data) && typeof reply.data.message === 'string' ? reply.data.message : FETCH_ERROR);
   }
 }

@@ -112,3 +112,51 @@ describe('the lead submission', () => {
     expect(await new VeltoController().submitLead({ name: 'x' })).toEqual(result);
   });
 });
+
+describe('the lead filter operations', () => {
+  it('asks for the form of an encoded action and decodes it in the server order', async () => {
+    const prefix = isolated();
+    await dev.fault({
+      path: `${prefix}/api/leads/filter/form`,
+      status: 200,
+      // As text: an object literal would already have moved "1" before "2".
+      body: '{"code":200,"status":true,"data":[{"key":"state","title":"State","type":"Select","options":{"2":"Fresh","1":"New"}}]}',
+      contentType: 'application/json',
+      times: 1,
+    });
+    const fields = await new LeadFormRepo().getFilterForm('my leads');
+    const sent = (await dev.journal()).filter((e) => e.path.startsWith(prefix)).map((e) => e.path.slice(prefix.length));
+    expect(sent).toEqual(['/api/leads/filter/form?action=my%20leads']);
+    expect(fields?.[0].options?.map((o) => o.key)).toEqual(['2', '1']);
+  });
+
+  it('gives nothing after one bar when the form cannot be had', async () => {
+    const prefix = isolated();
+    await dev.fault({ path: `${prefix}/api/leads/filter/form`, status: 200, body: { code: 200, status: false }, times: 1 });
+    expect(await new LeadFormRepo().getFilterForm('new')).toBeUndefined();
+    expect(newBars()).toEqual(['Error With Fetching Data']);
+  });
+
+  it('sends the body with "filter" and "action" appended, to the first page or the given address', async () => {
+    const prefix = isolated();
+    const page = { status: true, code: 200, message: 'ok', data: { current_page: 1, total: 0, count: 0, per_page: 20, total_pages: 1, path: '', next_page_url: null, previous_page_url: null, items: [] } };
+    await dev.fault({ path: `${prefix}/api/leads/filter/submit`, status: 200, body: page, times: 2 });
+    const body = new FormBody([['salesman[0]', '12']]);
+    expect((await new VeltoController().performFilter(body, 'new'))?.data?.currentPage).toBe(1);
+    await new VeltoController().performFilter(new FormBody(), 'new', `${devServerUrl()}${prefix}/api/leads/filter/submit?action=new&page=2`);
+    const sent = (await dev.journal()).filter((e) => e.path.startsWith(prefix));
+    expect(sent.map((e) => [e.path.slice(prefix.length), e.fields])).toEqual([
+      ['/api/leads/filter/submit?action=new', [['salesman[0]', '12'], ['filter', 'filter'], ['action', 'new']]],
+      ['/api/leads/filter/submit?action=new&page=2', [['filter', 'filter'], ['action', 'new']]],
+    ]);
+  });
+
+  it.each<[string, Omit<DevFault, 'path'>]>([
+    ['a 500', { status: 500, body: { message: 'Server Error' } }],
+    ['a 404', { status: 404, body: { message: 'Gone' } }],
+  ])('%s fails the filter instead of giving an empty page', async (_name, fault) => {
+    const prefix = isolated();
+    await dev.fault({ path: `${prefix}/api/leads/filter/submit`, ...fault, times: 1 });
+    await expect(new VeltoController().performFilter(new FormBody(), 'new')).rejects.toThrow();
+  });
+});

@@ -1,4 +1,6 @@
 import { AdditionalFieldsModel } from '../../Models/additional_fields_model';
+import { FilterFormDataModel } from '../../Models/filter_form_model';
+import { asObj } from '../../helpers/json';
 import { LeadFormModel, type LeadFormField } from '../../Models/lead_form_model';
 import { VeltoController } from '../velto_controller';
 
@@ -16,5 +18,11 @@ export class LeadFormRepo {
     const body = await new VeltoController().getAdditionalFields();
     if (body === undefined) throw new Error('The additional fields could not be loaded');
     return AdditionalFieldsModel.fromJson(body);
+  }
+
+  /** The filter form of a list action, in the server's order; nothing when it could not be had. */
+  async getFilterForm(action: string): Promise<FilterFormDataModel[] | undefined> {
+    const data = await new VeltoController().getFilterForm(action);
+    return data?.map((item, i) => FilterFormDataModel.fromJson(asObj(item, `filter field ${i}`)));
   }
 }
