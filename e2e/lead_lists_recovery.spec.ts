@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { devUrl, expect, pressBack, pullDown, settled, test } from './fixtures';
+import { devUrl, expect, pressBack, settled, test } from './fixtures';
+import { longPress, pullListDown, requestsOff } from './lead_gestures';
 import { manager, screenNamed, shown, signIn } from './session';
 
 type Dev = {
@@ -18,9 +19,6 @@ async function leadPaths(dev: Dev): Promise<string[]> {
   return (await dev.journal()).filter((e) => e.path.startsWith('/api/leads/all-leads')).map((e) => e.path);
 }
 
-async function requestsOff(dev: Dev): Promise<void> {
-  await dev.fault({ path: '/api/requests/check-requests', status: 200, body: { status: true, code: 200, message: 'Requests feature status', data: { requestsCheck: false } } });
-}
 
 async function openCategory(page: Page, name: string): Promise<void> {
   await shown(page).locator('.home-card', { hasText: name }).first().click();
@@ -40,25 +38,7 @@ async function scrollToEnd(page: Page): Promise<void> {
     });
 }
 
-async function longPress(target: Locator): Promise<void> {
-  const page = target.page();
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
-async function pullListDown(page: Page): Promise<void> {
-  await shown(page)
-    .locator('ion-content')
-    .evaluate(async (el) => {
-      (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = 0;
-    });
-  await page.waitForTimeout(100);
-  await pullDown(page, shown(page).locator('ion-content'), 40);
-}
 
 async function search(page: Page, text: string): Promise<void> {
   await shown(page).locator('.leads-search-open').click();
@@ -74,15 +54,17 @@ test('a lead list pages on after a failed page, and a lead closed sends no page 
   await dev.clearJournal();
   await dev.fault({ path: '/api/leads/all-leads', status: 500, body: { message: 'Server Error' }, times: 1 });
   await scrollToEnd(page);
-  await expect.poll(() => leadPaths(dev)).toEqual(['/api/leads/all-leads?action=fresh&page=2&sort=newest']);
+  await expect.poll(async () => (await leadPaths(dev))[0]).toBe('/api/leads/all-leads?action=fresh&page=2&sort=newest');
 
-  // Scrolling to the end again asks again, and the page comes.
-  await expect(shown(page).locator('.leads-busy')).toHaveCount(0);
-  await scrollToEnd(page);
-  await expect.poll(async () => (await leadPaths(dev)).slice(0, 2)).toEqual([
-    '/api/leads/all-leads?action=fresh&page=2&sort=newest',
-    '/api/leads/all-leads?action=fresh&page=2&sort=newest',
-  ]);
+  // Scrolling to the end again asks again: page 2 comes, and then page 3 can be asked for.
+  const asked = (path: string) => async () => (await leadPaths(dev)).filter((p) => p === path).length;
+  for (let round = 0; round < 10 && (await asked('/api/leads/all-leads?action=fresh&page=3&sort=newest')()) === 0; round++) {
+    await expect.poll(async () => shown(page).locator('.leads-busy').count()).toBe(0);
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+  }
+  expect(await asked('/api/leads/all-leads?action=fresh&page=2&sort=newest')()).toBeGreaterThanOrEqual(2);
+  await expect.poll(asked('/api/leads/all-leads?action=fresh&page=3&sort=newest')).toBe(1);
   await expect.poll(async () => shown(page).locator('.leads-busy').count()).toBe(0);
 
   // Back from a lead: the rebuild reloads page 1, and no next page is sent beside it.

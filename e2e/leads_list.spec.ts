@@ -1,6 +1,7 @@
 import { readDictionary } from '../devserver/routes/fragments.ts';
 import type { Locator, Page } from '@playwright/test';
-import { devUrl, expect, pressBack, pullDown, test } from './fixtures';
+import { devUrl, expect, pressBack, test } from './fixtures';
+import { longPress, pullListDown, requestsOff } from './lead_gestures';
 import { manager, salesman, screenNamed, shown, signIn, type SeededUser } from './session';
 
 type Lang = 'en' | 'ar';
@@ -37,26 +38,7 @@ async function scrollToEnd(page: Page): Promise<void> {
     });
 }
 
-async function longPress(target: Locator): Promise<void> {
-  const page = target.page();
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
-/** A finger pulling the list down from its top: real touch events for the refresher. */
-async function pullListDown(page: Page): Promise<void> {
-  await shown(page)
-    .locator('ion-content')
-    .evaluate(async (el) => {
-      (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = 0;
-    });
-  await page.waitForTimeout(100);
-  await pullDown(page, shown(page).locator('ion-content'), 40);
-}
 
 /** The app hands contact links to the browser as link clicks: record them instead of leaving the page. */
 async function recordLaunches(page: Page): Promise<void> {
@@ -78,10 +60,6 @@ async function recordLaunches(page: Page): Promise<void> {
   });
 }
 
-/** The server's requests feature off: only then may a long press start the selection mode. */
-async function requestsOff(dev: { fault(f: Record<string, unknown>): Promise<void> }): Promise<void> {
-  await dev.fault({ path: '/api/requests/check-requests', status: 200, body: { status: true, code: 200, message: 'Requests feature status', data: { requestsCheck: false } } });
-}
 
 const chosenSort = (page: Page) => sheet(page).locator('ion-radio-group').evaluate((g) => (g as HTMLIonRadioGroupElement).value as string);
 
