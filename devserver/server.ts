@@ -23,6 +23,7 @@ import { salesRoutes } from './routes/sales.ts';
 import { followUpRoutes } from './routes/follow_up.ts';
 import { leadFormRoutes } from './routes/lead_form.ts';
 import { additionalFieldsRoutes } from './routes/additional_fields.ts';
+import { leadFilterRoutes } from './routes/lead_filter.ts';
 
 export interface DevServerOptions extends SeedOptions {
   /** 0 picks a free port. */
@@ -120,6 +121,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   followUpRoutes(app, ctx);
   leadFormRoutes(app, ctx);
   additionalFieldsRoutes(app, ctx);
+  leadFilterRoutes(app, ctx);
 
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'Not found' }));
 

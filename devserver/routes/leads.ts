@@ -83,7 +83,7 @@ function isTrashed(lead: DevLead): boolean {
   return lead.leadFlag.toLowerCase().includes('trash');
 }
 
-function itemJson(ctx: DevContext, lead: DevLead): Record<string, unknown> {
+export function itemJson(ctx: DevContext, lead: DevLead): Record<string, unknown> {
   const marketing = lead.marketing[0];
   return {
     id: lead.id,
@@ -247,7 +247,7 @@ function byKey(key: (lead: DevLead) => string | undefined, descending: boolean) 
   };
 }
 
-function sorted(leads: DevLead[], sort: string): DevLead[] {
+export function sorted(leads: DevLead[], sort: string): DevLead[] {
   const lastActionAt = (l: DevLead) => l.history[0]?.createdAt ?? undefined;
   const order: Record<string, (a: DevLead, b: DevLead) => number> = {
     newest: byKey((l) => l.createdAt, true),

@@ -160,3 +160,19 @@ describe('the lead filter operations', () => {
     await expect(new VeltoController().performFilter(new FormBody(), 'new')).rejects.toThrow();
   });
 });
+
+describe('the development server filter', () => {
+  it('serves a form whose options come as objects, and pages the filtered leads', async () => {
+    const fields = await new LeadFormRepo().getFilterForm('Fresh');
+    expect(fields?.map((f) => f.key)).toEqual(['state[]', 'salesman[]', 'name', 'created_from', 'created_to']);
+    const first = await new VeltoController().performFilter(new FormBody([['state[0]', 'fresh']]), 'Fresh');
+    const items = first?.data?.items ?? [];
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.every((lead) => lead.slug === 'fresh')).toBe(true);
+    const next = first?.data?.nextPageUrl;
+    if (next !== undefined && next !== '') {
+      const second = await new VeltoController().performFilter(new FormBody([['state[0]', 'fresh']]), 'Fresh', next);
+      expect(second?.data?.currentPage).toBe(2);
+    }
+  });
+});
