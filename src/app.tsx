@@ -8,6 +8,7 @@ import { IonAppShell } from './platform/ionic_shell';
 import { container } from './platform/container';
 import { navigator, screen } from './platform/navigator';
 import { NavigatorView } from './platform/navigator_view';
+import { NotificationBanners } from './platform/notification_banners';
 import { rebuild } from './platform/rebuild';
 import { configureRestart } from './platform/restart_host';
 import { SplashPage } from './UI/splash_page';
@@ -45,6 +46,7 @@ export const AppRootView = observer(function AppRootView({ root }: { root: AppRo
     <IonAppShell data-root-version={version}>
       <NavigatorView />
       <FlashHost />
+      <NotificationBanners />
     </IonAppShell>
   );
 });

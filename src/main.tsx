@@ -27,10 +27,10 @@ export async function main(): Promise<void> {
   await FireBaseNotificationService.instance.firebaseInit().catch((e: unknown) => debugLog('push init:', e));
 
   const notices = LocalNotificationService.instance;
-  void notices.initialize().catch((e: unknown) => debugLog('local notifications:', e));
+  void notices.initFLN().catch((e: unknown) => debugLog('local notifications:', e));
   void notices.requestPermissions().catch((e: unknown) => debugLog('notification permission:', e));
-  notices.listenReceived();
-  notices.listenTap();
+  notices.configureDidReceiveLocalNotificationSubject();
+  notices.configureSelectNotificationSubject();
   void lockPortrait().catch((e: unknown) => debugLog('orientation lock:', e));
 
   const root = new AppRoot();

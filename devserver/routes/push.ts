@@ -18,7 +18,8 @@ interface Device {
   streams: Set<ServerResponse>;
 }
 
-type Kind = 'foreground' | 'opened' | 'background';
+/** "launch": a tray notification whose tap starts the app; it waits for the next start of the project's app. */
+type Kind = 'foreground' | 'opened' | 'background' | 'launch';
 
 interface Delivery {
   kind: Kind;
@@ -28,6 +29,16 @@ interface Delivery {
 // Device registrations belong to the push service, not to the CRM's data, so
 // a data reset leaves them (a page that holds a token keeps it working).
 const registries = new WeakMap<DevContext, Map<string, Device>>();
+const launches = new WeakMap<DevContext, Map<string, Delivery['message']>>();
+
+function launchesOf(ctx: DevContext): Map<string, Delivery['message']> {
+  let pending = launches.get(ctx);
+  if (pending === undefined) {
+    pending = new Map();
+    launches.set(ctx, pending);
+  }
+  return pending;
+}
 
 function devicesOf(ctx: DevContext): Map<string, Device> {
   let devices = registries.get(ctx);
@@ -51,9 +62,10 @@ function problemWithDelivery(body: unknown): string | undefined {
   if (b.token !== undefined && typeof b.token !== 'string') return '"token" must be a text';
   if (b.topic !== undefined && typeof b.topic !== 'string') return '"topic" must be a text';
   if (b.token === undefined && b.topic === undefined) return 'A delivery needs "token" or "topic"';
-  if (b.kind !== undefined && b.kind !== 'foreground' && b.kind !== 'opened' && b.kind !== 'background') {
-    return '"kind" must be "foreground", "opened" or "background"';
+  if (b.kind !== undefined && b.kind !== 'foreground' && b.kind !== 'opened' && b.kind !== 'background' && b.kind !== 'launch') {
+    return '"kind" must be "foreground", "opened", "background" or "launch"';
   }
+  if (b.kind === 'launch' && typeof b.project !== 'string') return 'A "launch" delivery needs the "project" whose app it starts';
   const m = b.message;
   if (typeof m !== 'object' || m === null) return '"message" must be a JSON object';
   const msg = m as Record<string, unknown>;
@@ -67,6 +79,14 @@ function problemWithDelivery(body: unknown): string | undefined {
 
 export function pushRoutes(app: FastifyInstance, ctx: DevContext): void {
   const devices = devicesOf(ctx);
+  const pendingLaunches = launchesOf(ctx);
+
+  // The message whose tap started the app, taken once.
+  app.get<{ Params: { project: string } }>('/__dev-push/:project/initial', async (request) => {
+    const message = pendingLaunches.get(request.params.project) ?? null;
+    pendingLaunches.delete(request.params.project);
+    return { message };
+  });
 
   app.post<{ Params: { project: string } }>('/__dev-push/:project/token', async (request) => {
     const token = randomBytes(24).toString('base64url');
@@ -132,6 +152,7 @@ export function pushRoutes(app: FastifyInstance, ctx: DevContext): void {
     const body = request.body as {
       token?: string;
       topic?: string;
+      project?: string;
       kind?: Kind;
       message: { title?: string; body?: string; data?: Record<string, unknown> };
     };
@@ -144,6 +165,10 @@ export function pushRoutes(app: FastifyInstance, ctx: DevContext): void {
       kind: body.kind ?? 'foreground',
       message: { messageId: randomBytes(8).toString('hex'), title: body.message.title, body: body.message.body, data },
     };
+    if (delivery.kind === 'launch') {
+      pendingLaunches.set(body.project!, delivery.message);
+      return { delivered: 0, pending: true };
+    }
     const targets = [...devices.values()].filter(
       (d) => (body.token === undefined || d.token === body.token) && (body.topic === undefined || d.topics.has(body.topic)),
     );

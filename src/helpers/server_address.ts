@@ -34,3 +34,15 @@ export function companyServerAddress(raw: string, allowLoopbackHttp: boolean): s
   if (url.protocol === 'http:' && allowLoopbackHttp && isLoopbackHost(url.hostname)) return text;
   return undefined;
 }
+
+/**
+ * A server-given address may be followed only on the stored company server's
+ * origin, since the request carries the token; a relative path always may.
+ */
+export function onServerOrigin(url: string, endPoint: unknown): boolean {
+  if (!/^[a-z][a-z\d+.-]*:/i.test(url)) return true;
+  if (typeof endPoint !== 'string') return false;
+  const target = parsed(url);
+  const own = parsed(endPoint);
+  return target !== undefined && own !== undefined && target.origin === own.origin;
+}

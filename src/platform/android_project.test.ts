@@ -79,4 +79,13 @@ describe('the Android shell', () => {
     expect(references.length).toBeGreaterThan(0);
     for (const reference of references) expect(existsSync(inApp(xmlResource(reference))), reference).toBe(true);
   });
+
+  it('starts push messaging only when asked, and has the small icon its notifications name', () => {
+    const autoInit = [...application()!.querySelectorAll('meta-data')].find((m) => attr(m, 'name') === 'firebase_messaging_auto_init_enabled');
+    expect(attr(autoInit ?? null, 'value')).toBe('false');
+    const smallIcon = /smallIcon:\s*'(\w+)'/.exec(readFileSync(resolve(process.cwd(), 'capacitor.config.ts'), 'utf8'))?.[1];
+    expect(smallIcon).toBeDefined();
+    const drawable = xml(`src/main/res/drawable/${smallIcon}.xml`);
+    expect(drawable.documentElement.tagName).toBe('vector');
+  });
 });

@@ -11,6 +11,9 @@ export interface LocalNotice {
   groupSummary?: boolean;
   /** Inbox-style summary lines of a group summary. */
   lines?: string[];
+  /** The inbox style's content title and summary text. */
+  summaryTitle?: string;
+  summaryText?: string;
 }
 
 export interface LocalNotifications {

@@ -19,9 +19,9 @@ export class BrowserLocalNotifications implements LocalNotifications {
     return true;
   }
 
+  /** Like Android, a notification with an id already shown replaces it; no foreground callback runs. */
   async show(notice: LocalNotice): Promise<void> {
     this.shown = [...this.shown.filter((n) => n.id !== notice.id), notice];
-    for (const listener of this.received) listener({ id: notice.id, title: notice.title, body: notice.body, payload: notice.payload });
   }
 
   async cancelAll(): Promise<void> {

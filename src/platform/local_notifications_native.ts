@@ -16,7 +16,8 @@ export class NativeLocalNotifications implements LocalNotifications {
 
   async show(notice: LocalNotice): Promise<void> {
     if (!this.channels.has(notice.channelId)) {
-      await Plugin.createChannel({ id: notice.channelId, name: notice.channelName, description: notice.channelDescription, importance: 5 });
+      // Default importance, vibration, no lights. The plugin cannot mute a channel: it keeps the default sound.
+      await Plugin.createChannel({ id: notice.channelId, name: notice.channelName, description: notice.channelDescription, importance: 3, vibration: true, lights: false });
       this.channels.add(notice.channelId);
     }
     await Plugin.schedule({
@@ -26,10 +27,13 @@ export class NativeLocalNotifications implements LocalNotifications {
           title: notice.title,
           body: notice.body,
           channelId: notice.channelId,
-          smallIcon: this.icon || undefined,
+          // The plugin takes a drawable name; the launcher icon is a mipmap, so the configured small icon stands in.
+          smallIcon: this.icon.startsWith('@') ? undefined : this.icon || undefined,
           group: notice.groupKey,
           groupSummary: notice.groupSummary,
           inboxList: notice.lines,
+          summaryText: notice.summaryText,
+          autoCancel: true,
           extra: { payload: notice.payload },
         },
       ],

@@ -116,7 +116,10 @@ export class BrowserPush implements PushMessaging {
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
-    return null;
+    const reply = await ensureOk(await fetch(`${this.base}/initial`), 'initial message');
+    const body = (await reply.json()) as { message?: unknown };
+    const delivery = { kind: 'foreground', message: body.message };
+    return isDelivery(delivery) ? delivery.message : null;
   }
 
   /** A message that arrives while the page is in the foreground. */

@@ -19,6 +19,7 @@ import { staticFilterQuery } from '../../helpers/lead_query';
 import type { Datum, HomeLeadsModel } from '../../Models/home_leads_model';
 import { container, type Type } from '../../platform/container';
 import { navigator, screen } from '../../platform/navigator';
+import { NotificationsPage } from '../screens';
 import { useBuildRequest } from '../../platform/rebuild';
 import { FireBaseNotificationService } from '../../services/Notification/firebase_auth_services';
 import { SizeConfig } from '../../services/utility/size_config';
@@ -118,6 +119,11 @@ export class HomeState {
 
   onCardTap(d: Datum): void {
     void navigator.push(screen(Leads, leadsParams(d)));
+  }
+
+  /** The bell: the notifications page; the count is asked again when it closes. */
+  openNotifications(): void {
+    void navigator.push(screen(NotificationsPage, {})).then(() => this.notificationsClient.getNotificationCount().catch((error: unknown) => debugLog('getNotificationCount failed:', error)));
   }
 
   /** The logo: the device's push token to the clipboard, silently. */
@@ -239,8 +245,7 @@ export const Home = observer(function Home() {
         </button>
         <div className="home-actions">
           {!showSearch && (
-            // The notifications page comes with its own feature.
-            <button type="button" className="home-bell" aria-label="notifications">
+            <button type="button" className="home-bell" aria-label="notifications" onClick={() => state.openNotifications()}>
               <img src={encodeURI(assets.bell)} alt="" />
               <UnreadBadge client={state.notificationsClient} />
             </button>

@@ -4,7 +4,8 @@ import { NetworkUtil } from '../../Controllers/network_util';
 import { DefaultFirebaseOptions } from '../../firebase_options';
 import { FormBody } from '../../helpers/form_body';
 import { asText } from '../../helpers/json';
-import { pushMessaging } from '../../platform/adapters';
+import { localNotifications, pushMessaging } from '../../platform/adapters';
+import type { BrowserLocalNotifications } from '../../platform/local_notifications_browser';
 import type { BrowserPush } from '../../platform/push_browser';
 import { dev, devServerUrl } from '../../test/dev_server';
 import { GetStorageServices } from '../get_storage_services';
@@ -99,7 +100,7 @@ describe('starting push messaging', () => {
     expect(await service().getUserToken()).toBe((await devices())[0].token);
   });
 
-  it('hands a delivered foreground message to its handler: two unread-count requests and a permission refresh', async () => {
+  it('hands a delivered foreground message to its handler: four unread-count requests (the handler\'s and the notification\'s), a permission refresh and a notification', async () => {
     const authorization = await signedIn();
     const [device] = await devices();
     const mine = async () => (await dev.journal()).filter((e) => e.headers.authorization === authorization).map((e) => `${e.method} ${e.path}`);
@@ -114,11 +115,12 @@ describe('starting push messaging', () => {
     });
     expect(await reply.json()).toEqual({ delivered: 1 });
 
-    await until('the handler requests', async () => counterAsks() >= 2 && (await mine()).includes('GET /api/users/27/all-permissions'));
+    await until('the handler requests', async () => counterAsks() >= 4 && (await mine()).includes('GET /api/users/27/all-permissions'));
     // accepted with the token: a 401 would have signed out and erased it
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(GetStorageServices._instance.readWithGet('Authorization')).toBe(authorization);
-    expect(counterAsks()).toBe(2);
+    expect(counterAsks()).toBe(4);
+    expect((localNotifications() as BrowserLocalNotifications).shown.map((n) => [n.title, n.body, n.groupSummary === true])).toContainEqual(['Velto CRM V5', 'New lead', false]);
     expect([...new Set(await mine())].sort()).toEqual(['GET /api/unread-notifications-counter', 'GET /api/users/27/all-permissions']);
     asked.mockRestore();
   });

@@ -1,9 +1,14 @@
 import { AuthenticationCorporationController } from '../../Controllers/authentication_corporation_controller';
-import { NotificationsClientApi } from '../../Controllers/notifications_client';
+import { AppController } from '../../Controllers/app_controller';
+import { notificationDialog } from '../../Components/notification_dialog';
 import { DefaultFirebaseOptions } from '../../firebase_options';
 import { debugLog } from '../../helpers/debug_log';
+import { parseLeadId } from '../../helpers/lead_id';
 import { pushMessaging } from '../../platform/adapters';
 import type { PushMessage } from '../../platform/push';
+import { lastSegment, openLeadFromMessage } from './lead_target';
+import { LocalNotificationService } from './local_notification_service';
+import { requestUnreadCount } from './unread_count';
 
 /**
  * Set once the message listeners are attached; never cleared (a sign-out
@@ -17,14 +22,37 @@ function logMessage(what: string, message: PushMessage): void {
 
 /** The "type" of a message names a forced permission update. */
 function isForcedPermissionUpdate(data: Record<string, string>): boolean {
-  const type = data.type?.toLowerCase();
-  const force = data.force_update?.toLowerCase();
+  const type = dataText(data, 'type')?.toLowerCase();
+  const force = dataText(data, 'force_update')?.toLowerCase();
   return type !== undefined && type.includes('permission') && force !== undefined && force.includes('true');
+}
+
+function typeHas(data: Record<string, string>, word: string): boolean {
+  return dataText(data, 'type')?.toLowerCase().includes(word) ?? false;
+}
+
+/** A data value as the handlers read it: only texts count (the push service sends nothing else). */
+function dataText(data: Record<string, string>, key: string): string | undefined {
+  const value: unknown = data[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The dialog of a permission or dictionary message. A message without
+ * "action", "type", "url" or "request_id" shows none.
+ */
+export function notificationViewer(notification: { title?: string; body?: string }, requestId: string | undefined, type: string | undefined, url: string | undefined, action: string | undefined): void {
+  if (action === undefined || type === undefined || url === undefined || requestId === undefined) return;
+  const title = typeof notification.title === 'string' && notification.title !== '' ? notification.title : ' ';
+  const body = typeof notification.body === 'string' ? notification.body : '';
+  notificationDialog(body, parseLeadId(requestId), title, type, url);
 }
 
 /** Runs for messages that arrive while the app is not in the foreground, apart from the app's state. */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await pushMessaging().initialize(DefaultFirebaseOptions.currentPlatform);
+  // The background context has no navigator: a dictionary message changes no screen there.
+  if (typeHas(message.data, 'fragment')) debugLog('background dictionary message:', message.body);
   debugLog('background message of type', message.data.type);
 }
 
@@ -43,6 +71,8 @@ export class FireBaseNotificationService {
 
   /** The start under way, which a second caller shares. */
   private starting: Promise<void> | undefined;
+  /** Its own, never registered: the dictionary messages download through it. */
+  private readonly appController = new AppController();
 
   private constructor() {}
 
@@ -109,20 +139,30 @@ export class FireBaseNotificationService {
 
   private onForegroundMessage(message: PushMessage): void {
     logMessage('foreground message:', message);
-    this.requestUnreadCount();
+    const data = message.data;
+    requestUnreadCount();
+    if (typeHas(data, 'fragment')) void this.appController.getFragments().catch((error: unknown) => debugLog('dictionary download failed:', error));
     this.refreshPermissions(message);
+    const title = typeof message.title === 'string' ? message.title : '';
+    void LocalNotificationService.instance.showNotification(title, data).catch((error: unknown) => debugLog('local notification failed:', error));
+    const viewer = () => notificationViewer(message, dataText(data, 'request_id'), dataText(data, 'type'), dataText(data, 'url'), dataText(data, 'action'));
+    if (typeHas(data, 'permission')) viewer();
+    if (typeHas(data, 'fragment')) viewer();
   }
 
   private onOpenedAppMessage(message: PushMessage): void {
     logMessage('opened-app message:', message);
-    this.requestUnreadCount();
+    const data = message.data;
+    requestUnreadCount();
     this.refreshPermissions(message);
-  }
-
-  /** Two count requests on a private client that no view shows. */
-  private requestUnreadCount(): void {
-    const client = new NotificationsClientApi();
-    void client.getNotificationCount().catch((error: unknown) => debugLog('getNotificationCount failed:', error));
+    if (typeHas(data, 'permission')) {
+      notificationViewer(message, dataText(data, 'request_id'), dataText(data, 'type'), dataText(data, 'url'), dataText(data, 'action'));
+      return;
+    }
+    const url = dataText(data, 'url');
+    const leadId = url !== undefined ? lastSegment(url) : dataText(data, 'request_id');
+    if (leadId === undefined) return;
+    openLeadFromMessage(leadId, dataText(data, 'type'));
   }
 
   private refreshPermissions(message: PushMessage): void {
