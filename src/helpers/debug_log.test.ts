@@ -55,3 +55,16 @@ describe('debugLog', () => {
     expect(log).not.toHaveBeenCalled();
   });
 });
+
+describe('debug log of long texts', () => {
+  it('masks a long text in time linear in its length', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const started = performance.now();
+    debugLog(`${'x'.repeat(200_000)} password=secret`);
+    expect(performance.now() - started).toBeLessThan(1000);
+    const written = log.mock.calls.map(([line]) => String(line)).join('');
+    expect(written).toContain('password=***');
+    expect(written).not.toContain('secret');
+    log.mockRestore();
+  });
+});

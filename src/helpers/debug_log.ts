@@ -17,7 +17,9 @@ const MASK = '***';
 const SIGN_IN = /\/api\/login(?![\w-])/;
 const BEARER = /\bBearer\s+[^\s"',;}\]]+/gi;
 // "name": value, name=value, 'name': value ... in texts that were not decoded.
-const SECRET_IN_TEXT = /(["']?)(authorization|api_token|[\w[\]-]*password[\w[\]-]*)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^\s,&}\]]+)/gi;
+// A name starts where a word starts: tried from inside a long word, the
+// pattern would rescan it from every position.
+const SECRET_IN_TEXT = /(?<![\w[\]-])(["']?)(authorization|api_token|[\w[\]-]*password[\w[\]-]*)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^\s,&}\]]+)/gi;
 
 function isSecretName(name: string): boolean {
   const n = name.toLowerCase();
