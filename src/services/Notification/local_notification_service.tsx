@@ -1,6 +1,5 @@
 import { ReplaySubject } from 'rxjs';
-import { AlertDialog, pushDialog } from '../../Components/dialog_shell';
-import { MyTitleText } from '../../Components/my_text';
+import { lazyDialogView, pushDialog } from '../../Components/dialog_route';
 import { debugLog } from '../../helpers/debug_log';
 import { isJsonObject } from '../../helpers/json';
 import { ReceivedNotification } from '../../Models/received_model';
@@ -21,6 +20,8 @@ export const SUMMARY_ID = 0;
  * anything is awaited, so messages that arrive together never share one.
  */
 export const fcmList: number[] = [SUMMARY_ID + 1];
+
+const ReceivedNotificationDialog = lazyDialogView(() => import('../../Components/received_notification_view').then((m) => m.ReceivedNotificationDialog));
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -59,20 +60,7 @@ export class LocalNotificationService {
   /** Only Apple's foreground callback feeds this stream; each record shows a dialog. */
   configureDidReceiveLocalNotificationSubject(): void {
     this.didReceiveLocalNotificationSubject.subscribe((received) => {
-      pushDialog({
-        name: '/dialog-received-notification',
-        render: () => (
-          <AlertDialog
-            label={received.title}
-            title={<MyTitleText text={received.title} align="center" weight={700} />}
-            content={<MyTitleText text={received.body} align="center" overflow="visible" maxLines={Number.MAX_SAFE_INTEGER} />}
-            actions={[
-              { key: 'Ok', label: <MyTitleText text="Ok" color="#111111" />, onPress: () => undefined },
-              { key: 'No', label: <MyTitleText text="No" color="#111111" />, onPress: () => undefined },
-            ]}
-          />
-        ),
-      });
+      pushDialog({ name: '/dialog-received-notification', render: () => <ReceivedNotificationDialog title={received.title} body={received.body} /> });
     });
   }
 
