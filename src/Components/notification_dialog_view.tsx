@@ -22,15 +22,15 @@ export function NotificationDialog({ body, title, type, url, route }: Notificati
     if (own !== undefined) navigator.remove(own);
   };
   const leadId = urlLeadId(type, url);
-  const label = (key: string) => <MyTitleText text={tr(key)} color="#111111" maxLines={Number.MAX_SAFE_INTEGER} overflow="visible" />;
+  const label = (text: string) => <MyTitleText text={text} color="#111111" maxLines={Number.MAX_SAFE_INTEGER} overflow="visible" />;
   const actions: AlertAction[] = [
-    { key: 'dismiss', label: label('dismiss'), onPress: close },
-    { key: 'Display', label: label('Display'), onPress: close },
+    { key: 'dismiss', label: label(tr('dismiss')), onPress: close },
+    { key: 'Display', label: label(tr('Display')), onPress: close },
   ];
   if (leadId !== undefined) {
     actions.push({
       key: 'Open',
-      label: label('Open'),
+      label: label(tr('Open')),
       onPress: () => {
         if (navigator.currentRouteName.endsWith('/LeadsTab')) removeDialogs();
         else close();
