@@ -61,7 +61,7 @@ function problemWithDelivery(body: unknown): string | undefined {
   const b = body as Record<string, unknown>;
   if (b.token !== undefined && typeof b.token !== 'string') return '"token" must be a text';
   if (b.topic !== undefined && typeof b.topic !== 'string') return '"topic" must be a text';
-  if (b.token === undefined && b.topic === undefined) return 'A delivery needs "token" or "topic"';
+  if (b.token === undefined && b.topic === undefined && b.kind !== 'launch') return 'A delivery needs "token" or "topic"';
   if (b.kind !== undefined && b.kind !== 'foreground' && b.kind !== 'opened' && b.kind !== 'background' && b.kind !== 'launch') {
     return '"kind" must be "foreground", "opened", "background" or "launch"';
   }

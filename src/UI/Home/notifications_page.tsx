@@ -1,7 +1,7 @@
 import { IonContent, IonSpinner, type ScrollDetail } from '@ionic/react';
 import { observable, runInAction, type IObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppRepoAssets } from '../../appRepoConstants/app_repo_assets';
 import { EmptyItem } from '../../Components/empty_item';
 import { HasError } from '../../Components/has_error';
@@ -142,12 +142,19 @@ export const NotificationsPage = Object.assign(
   observer(function NotificationsPage() {
     const [state] = useState(() => new NotificationsPageState());
     const request = useBuildRequest(() => state.firstPage(), [state]);
-    const onScroll = (event: CustomEvent<ScrollDetail>) => {
-      const content = event.target as HTMLIonContentElement;
-      void content.getScrollElement().then((el) => {
+    const content = useRef<HTMLIonContentElement>(null);
+    const checkEnd = () => {
+      void content.current?.getScrollElement().then((el) => {
         if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) state.onScrolledToEnd();
       });
     };
+    const onScroll = (_event: CustomEvent<ScrollDetail>) => checkEnd();
+    // Rows that do not fill the screen cannot be scrolled to their end: the list is at its end already.
+    const rows = state.notifications.length;
+    const loading = state.isLoading.get();
+    useEffect(() => {
+      if (rows > 0 && !loading) checkEnd();
+    });
 
     let body;
     if (request.status === 'error') body = <HasError message={failureText(request.error)} />;
@@ -158,7 +165,7 @@ export const NotificationsPage = Object.assign(
     return (
       <div className="notice-page">
         <LeadsAppBar title={<img className="notice-page-logo" src={encodeURI(assets.logo)} alt="Velto CRM" />} />
-        <IonContent className="notice-content" scrollEvents onIonScroll={onScroll}>
+        <IonContent ref={content} className="notice-content" scrollEvents onIonScroll={onScroll}>
           <PullToRefresh onRefresh={() => state.refresh()} />
           {body}
         </IonContent>
