@@ -48,7 +48,8 @@ describe('the unread count', () => {
   it.each<[string, object | undefined, number, string[]]>([
     ['the seeded count', undefined, 7, []],
     ['a list in place of the body', { status: 200, body: [1, 2] }, 5, []],
-    ['a 404 with a message', { status: 404, body: { message: 'No such user' } }, 0, ['No such user', 'No such user']],
+    // A failed count keeps the last one known.
+    ['a 404 with a message', { status: 404, body: { message: 'No such user' } }, 5, ['No such user', 'No such user']],
   ])('%s', async (_name, fault, count, expectedBars) => {
     const api = await client();
     if (fault === undefined) {
