@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppRepoAssets } from '../../../../appRepoConstants/app_repo_assets';
 import { tr, useTr } from '../../../../AppLocalization/i18n';
@@ -96,15 +96,14 @@ export class _AssignToState {
   }
 }
 
-const UserRow = observer(function UserRow({ user, onTap }: { user: AssignToDataModel; onTap: () => void }) {
-  const t = useTr();
+const UserRow = observer(function UserRow({ user, onTap, missingName }: { user: AssignToDataModel; onTap: () => void; missingName: string }) {
   const marked = user.isSelected.get();
   return (
     <button type="button" className={`choice-card assign-user${marked ? ' assign-user-marked' : ''}`} aria-pressed={marked} onClick={onTap}>
       <RoundPicture url={user.avatar} size={48} />
       <span className="choice-texts">
         <span className="choice-title assign-user-name">
-          <bdi>{user.name ?? ` ${t('Name is missing')} `}</bdi>
+          <bdi>{user.name ?? missingName}</bdi>
         </span>
         <span className="choice-value">
           <bdi>{user.email ?? ''}</bdi>
@@ -175,11 +174,14 @@ const SearchAction = observer(function SearchAction({ state }: { state: _AssignT
 
 const UserList = observer(function UserList({ state, model }: { state: _AssignToState; model: AssignToModel }) {
   const t = useTr();
-  const filter = state.userFilter.get();
+  const typed = state.userFilter.get();
+  // The rows follow the typing in a transition: rebuilding them never holds up a key press.
+  const filter = useDeferredValue(typed);
   const all = useMemo(() => model.data ?? [], [model]);
   const rows = useMemo(() => (filter === '' ? all : filterUsers(all, filter)), [all, filter]);
   state.users = filter === '' ? [] : rows;
   const height = state.sizeConfig.screenHeight * 0.75 - 64;
+  const missingName = ` ${t('Name is missing')} `;
   return (
     <div className="assign-list">
       <label className="assign-filter">
@@ -187,22 +189,28 @@ const UserList = observer(function UserList({ state, model }: { state: _AssignTo
           type="text"
           aria-label={t('Name')}
           placeholder={t('Name')}
-          value={filter}
+          value={typed}
           onChange={(e) => runInAction(() => state.userFilter.set(e.target.value))}
         />
         <img src={assets.nameFilter} alt="" />
       </label>
       {all.length === 0 ? (
         <EmptyItem message={t('There is no data!')} />
-      ) : rows.length === 0 ? (
-        <EmptyItem message={t('No user matches this name')} />
       ) : (
-        <Virtuoso
-          style={{ height }}
-          data={rows}
-          computeItemKey={(i, user) => user.id ?? `#${i}`}
-          itemContent={(_i, user) => <UserRow user={user} onTap={() => state.tap(user, all)} />}
-        />
+        <>
+          {/* A plain line, not the animated empty page, and the list stays mounted: both come and go as the user types. */}
+          {rows.length === 0 && (
+            <div className="assign-no-match" role="status">
+              {t('No user matches this name')}
+            </div>
+          )}
+          <Virtuoso
+            style={{ height: rows.length === 0 ? 0 : height }}
+            data={rows}
+            computeItemKey={(i, user) => user.id ?? `#${i}`}
+            itemContent={(_i, user) => <UserRow user={user} onTap={() => state.tap(user, all)} missingName={missingName} />}
+          />
+        </>
       )}
     </div>
   );

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -13,7 +13,8 @@ export function RoundPicture({ url, size }: { url: string | undefined; size: num
   const status = state.src === src ? state.status : 'loading';
   return (
     <span className="choice-picture" style={{ width: size, height: size }}>
-      {status === 'loading' && <IonSpinner name="dots" color="secondary" className="choice-picture-wait" />}
+      {/* A plain CSS ripple: a list mounts many of these while its filter changes. */}
+      {status === 'loading' && <span className="choice-picture-wait" role="progressbar" aria-label="loading" />}
       {status === 'failed' ? (
         <IonIcon icon={alertCircleOutline} className="choice-picture-error" aria-label="picture not loaded" />
       ) : (
