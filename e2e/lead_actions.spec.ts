@@ -103,8 +103,17 @@ test('the sheet shows the rows each lead allows, for each kind of lead', async (
       if (kind === 'an active lead') {
         await settled(page);
         await shot('lead-action-sheet');
+        // "Add New Request" opens the add-request screen over the sheet, which is still there after it.
+        await chooseRow(page, tr(lang, 'Add New Request'));
+        await expect(screenNamed(page, '/AddRequest')).toBeVisible();
+        await pressBack(page);
+        await expect(sheet(page)).toBeVisible();
       }
-      await closeSheet(page);
+      // The sheet closes by a tap on it outside the rows, or by the back key.
+      if (kind === 'a withdrawn lead') await pressBack(page);
+      else await closeSheet(page);
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(details(page)).toBeVisible();
       await home(page);
     });
   }

@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { AppRepoAssets } from '../../../../appRepoConstants/app_repo_assets';
 import { tr, useTr } from '../../../../AppLocalization/i18n';
 import { isCovered } from '../../../../Components/dialog_shell';
@@ -134,15 +134,41 @@ export const LeadsAction = observer(function LeadsAction({ model }: { model: Lea
   );
 });
 
+// The toolkit dismisses its topmost overlay on Escape as if the backdrop were
+// tapped, even while a screen is above the sheet; that dismissal is refused.
+let escapeAt = Number.NEGATIVE_INFINITY;
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Escape') escapeAt = performance.now();
+    },
+    true,
+  );
+}
+
+function mayDismiss(_data?: unknown, role?: string): Promise<boolean> {
+  return Promise.resolve(!(role === 'backdrop' && performance.now() - escapeAt < 500));
+}
+
 const ActionSheet = observer(function ActionSheet(props: LeadsActionProps) {
   const [model] = useState(() => new LeadsActionState(props));
   const route = useRoute();
   const covered = isCovered(route);
-  const close = () => {
+  const close = useCallback(() => {
     if (route) navigator.remove(route);
-  };
+  }, [route]);
   return (
-    <IonModal isOpen className={`leads-action-sheet${covered ? ' kit-covered' : ''}`} focusTrap={!covered} onDidDismiss={close} aria-label="Action Panel">
+    // A tap on the backdrop closes the sheet; the back key is the navigator's alone.
+    <IonModal
+      isOpen
+      className={`leads-action-sheet${covered ? ' kit-covered' : ''}`}
+      focusTrap={!covered}
+      backdropDismiss={!covered}
+      canDismiss={mayDismiss}
+      onDidDismiss={close}
+      aria-label="Action Panel"
+    >
       <div className="leads-action-panel" onClick={close}>
         <LeadsAction model={model} />
       </div>
