@@ -5,6 +5,7 @@
 // built with the same options; each figure is the median of its runs, and
 // the exit status is 1 when any budget is missed.
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { preview, type PreviewServer } from 'vite';
 import { startDevServer, type DevServerOptions } from '../devserver/server.ts';
@@ -18,10 +19,18 @@ const DIST = resolve(ROOT, process.env.BENCH_DIST ?? 'dist');
 const BARE = join(ROOT, 'node_modules', '.cache', 'bench-bare');
 const DEV_PORT = Number(process.env.DEV_SERVER_PORT ?? 8787); // the build's directory host
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4173);
-const BARE_PORT = APP_PORT + 1;
 const RUNS = Number(process.env.BENCH_RUNS ?? DEFAULT_RUNS);
 
 const log = (...parts: unknown[]) => console.log('[bench]', ...parts);
+
+/** A port nothing listens on now: the bare page's, so it meets no other engineer's servers. */
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((done) => server.close(() => done()));
+  return port;
+}
 
 function chosen(names: string[]): Measurement[] {
   if (names.length === 0) return measurements;
@@ -97,6 +106,7 @@ async function main(): Promise<void> {
     servers.push(await preview({ root: ROOT, logLevel: 'warn', build: { outDir: DIST }, preview: { port: APP_PORT, strictPort: true, host: '127.0.0.1' } }));
     log('building the bare Ionic React page');
     const bareDist = await buildBarePage(BARE);
+    const BARE_PORT = await freePort();
     servers.push(await preview({ root: BARE, configFile: false, logLevel: 'warn', build: { outDir: bareDist }, preview: { port: BARE_PORT, strictPort: true, host: '127.0.0.1' } }));
     const ctx: BenchContext = {
       browser,

@@ -98,6 +98,12 @@ export const probe = (): void => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // Resource entries as they come, however many: the page's own buffer may fill or be cleared.
+  const resources: { path: string; start: number; end: number }[] = [];
+  w.__resources = resources;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as PerformanceResourceTiming[]) resources.push({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd });
+  }).observe({ type: 'resource', buffered: true });
   w.__tapAt = undefined;
   document.addEventListener('pointerdown', () => (w.__tapAt = performance.now()), { capture: true });
   document.addEventListener('touchstart', () => (w.__tapAt = performance.now()), { capture: true, passive: true });

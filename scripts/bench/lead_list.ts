@@ -93,11 +93,9 @@ async function tapLead(page: Page): Promise<{ tapToContent: number; replyToConte
   await shownScreen(page).locator('.lead-card:not(.lead-card-trashed) .lead-card-title').first().tap();
   const painted = await paintedAt(page, DETAILS_CONTENT, 30_000);
   return page.evaluate((at) => {
-    const w = window as unknown as { __tapAt: number };
-    const replies = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-      (e) => /\/api\/leads\/all-leads\/\d+$/.test(new URL(e.name).pathname) && e.startTime >= w.__tapAt && e.responseEnd <= at,
-    );
-    const lastReply = replies.reduce((latest, e) => Math.max(latest, e.responseEnd), Number.NaN);
+    const w = window as unknown as { __tapAt: number; __resources: { path: string; start: number; end: number }[] };
+    const replies = w.__resources.filter((e) => /\/api\/leads\/all-leads\/\d+$/.test(e.path) && e.start >= w.__tapAt && e.end <= at);
+    const lastReply = replies.reduce((latest, e) => Math.max(latest, e.end), Number.NEGATIVE_INFINITY);
     return { tapToContent: at - w.__tapAt, replyToContent: replies.length === 0 ? Number.NaN : at - lastReply };
   }, painted);
 }
@@ -118,7 +116,7 @@ export const leadList: Measurement = {
     { figure: 'forwardOver50', label: 'tasks over 50 ms, scrolling to the end', unit: 'count' },
     { figure: 'backOver50', label: `tasks over 50 ms, ${BACK_SCREENS} screens back up`, unit: 'count' },
     { figure: 'pages', label: 'pages loaded', unit: 'count' },
-    { figure: 'scrollSeconds', label: 'time to scroll to the end', unit: 'ms' },
+    { figure: 'scrollMs', label: 'time to scroll to the end', unit: 'ms' },
     { figure: 'tapToContent', label: "tap: pointer to the details' content painted", unit: 'ms' },
   ],
   async run(ctx) {
@@ -156,7 +154,7 @@ export const leadList: Measurement = {
         backOver50: backTasks.over50,
         maxRows: forward.maxRows,
         pages: paging.last()?.current ?? 0,
-        scrollSeconds: scrollMs,
+        scrollMs,
         replyToContent: tap.replyToContent,
         tapToContent: tap.tapToContent,
         heapPerLead: end && first ? slope(first, end) : Number.NaN,

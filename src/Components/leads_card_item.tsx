@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmarkCircle, removeCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { AppRepoAssets } from '../appRepoConstants/app_repo_assets';
 import type { Flag } from '../Controllers/lead_client';
 import { LoggedUserController, Permissions } from '../Controllers/logged_user_controller';
@@ -30,6 +30,26 @@ export interface LeadsCardItemProps {
   createdAt?: string;
   leadIdName?: string;
   type: string;
+}
+
+/** What every card of one list draws alike: the sizes and the permission, looked up once per list. */
+export interface LeadCardLook {
+  infoSize: number;
+  screenWidth: number;
+  whatsapp: boolean;
+}
+
+export function leadCardLook(): LeadCardLook {
+  const size = new SizeConfig();
+  return { infoSize: size.screenWidth >= 350 ? 12 : 10, screenWidth: size.screenWidth, whatsapp: LoggedUserController._instance.can(Permissions.sendWhatsappToLead) };
+}
+
+/** A list provides its cards' look; a card outside a list looks it up itself. */
+export const LeadCardLookContext = createContext<LeadCardLook | undefined>(undefined);
+
+/** A picture drawn as the element's background: no image element per icon. */
+function Icon({ className, src, size }: { className: string; src: string; size: number }) {
+  return <i className={`lead-card-icon ${className}`} style={{ backgroundImage: `url("${src}")`, width: size, height: size }} aria-hidden="true" />;
 }
 
 const LONG_PRESS_MS = 500;
@@ -115,13 +135,13 @@ function InfoItem({ icon, text, size }: { icon: string; text: string | undefined
   if (text === undefined || text === '') return null;
   return (
     <div className="lead-card-info" style={{ fontSize: size }}>
-      <img className="lead-card-info-icon" src={icon} alt="" width={14} height={14} />
+      <Icon className="lead-card-info-icon" src={icon} size={14} />
       <span className="lead-card-info-text" dir="auto">{text}</span>
     </div>
   );
 }
 
-function IconItem({ onTap, icon, label, width, className }: { onTap: () => void; icon: string; label: string; width: number; className: string }) {
+function IconItem({ onTap, icon, label, width, className, ripple }: { onTap: () => void; icon: string; label: string; width: number; className: string; ripple: boolean }) {
   return (
     <button
       type="button"
@@ -133,9 +153,9 @@ function IconItem({ onTap, icon, label, width, className }: { onTap: () => void;
       }}
       onPointerDown={(event) => event.stopPropagation()}
     >
-      <img src={icon} alt="" width={24} height={24} />
+      <Icon className="lead-card-button-icon" src={icon} size={24} />
       <span>{label}</span>
-      <IonRippleEffect />
+      {ripple && <IonRippleEffect />}
     </button>
   );
 }
@@ -158,7 +178,9 @@ const SelectionMark = observer(function SelectionMark({ lead, selectionMode }: {
 export const LeadsCardItem = observer(function LeadsCardItem(props: LeadsCardItemProps & { pills?: ReactNode }) {
   const { lead, title, mobile, selectionMode, isDelayed, isClient, notes, nextActionDate, hideFlag } = props;
   const assets = AppRepoAssets._instance;
-  const size = new SizeConfig();
+  const listLook = useContext(LeadCardLookContext);
+  // The press ripples are made on the first touch: most cards scroll by untouched.
+  const [touched, setTouched] = useState(false);
   const trashed = (lead.leadFlag ?? '').toLowerCase().includes('trash');
   const press = usePressHandlers(trashed ? undefined : props.onTap, trashed ? undefined : props.onLongPress);
   const classes = ['lead-card', lead.isDelayed === true ? 'lead-card-delayed' : '', isDelayed === true ? 'lead-card-delayed-border' : '', trashed ? 'lead-card-trashed' : 'ion-activatable']
@@ -174,10 +196,9 @@ export const LeadsCardItem = observer(function LeadsCardItem(props: LeadsCardIte
       </div>
     );
   } else {
-    const infoSize = size.screenWidth >= 350 ? 12 : 10;
+    const { infoSize, screenWidth, whatsapp } = listLook ?? leadCardLook();
     const badge = badgeLine(lead);
     const flag = hideFlag ? undefined : flagText(lead.leadFlag);
-    const whatsapp = LoggedUserController._instance.can(Permissions.sendWhatsappToLead);
     body = (
       <>
         <div className="lead-card-title-row">
@@ -196,7 +217,8 @@ export const LeadsCardItem = observer(function LeadsCardItem(props: LeadsCardIte
               className="lead-card-whatsapp"
               icon={assets.whatsapp}
               label="Whats App"
-              width={size.screenWidth * 0.27}
+              width={screenWidth * 0.27}
+              ripple={touched}
               onTap={() => void new WhatsappSender().sendWhatsappMessage(undefined, mobile)}
             />
           )}
@@ -204,7 +226,8 @@ export const LeadsCardItem = observer(function LeadsCardItem(props: LeadsCardIte
             className="lead-card-call"
             icon={assets.callButton}
             label="Call"
-            width={size.screenWidth * (whatsapp ? 0.27 : 0.8)}
+            width={screenWidth * (whatsapp ? 0.27 : 0.8)}
+            ripple={touched}
             onTap={() => void urlLauncher().launch(telLink(mobile))}
           />
         </div>
@@ -213,12 +236,12 @@ export const LeadsCardItem = observer(function LeadsCardItem(props: LeadsCardIte
   }
 
   return (
-    <div className="lead-card-row" data-lead-id={lead.id}>
+    <div className="lead-card-row" data-lead-id={lead.id} onPointerDownCapture={touched ? undefined : () => setTouched(true)}>
       <SelectionMark lead={lead} selectionMode={selectionMode} />
       <div className="lead-card-wrap">
         <div className={classes} {...press} role={trashed ? undefined : 'button'} data-trashed={trashed ? 'true' : undefined}>
           {body}
-          {!trashed && <IonRippleEffect />}
+          {!trashed && touched && <IonRippleEffect />}
         </div>
         {props.pills !== undefined && <div className="lead-card-pills">{props.pills}</div>}
       </div>

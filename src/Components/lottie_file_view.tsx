@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import './kit.css';
 
 // The player is large; it loads with the first animation, not with the first screen.
@@ -6,6 +6,11 @@ import './kit.css';
 const Lottie = lazy(() => import('lottie-react').then((module) => ({ default: module.LottieLight })));
 
 const loaded = new Map<string, Promise<unknown>>();
+
+/** The part of the player's handle used here. */
+interface PlayerHandle {
+  animationItem: { setSubframe(on: boolean): void } | null;
+}
 
 /** The animation file of an asset path: every ".gif" becomes ".json". */
 export function animationFilePath(path: string): string {
@@ -51,11 +56,24 @@ export function LottieFileView({ path, height = 150, width = 150 }: LottieFileVi
   }, [file]);
 
   const data = animation?.file === file ? animation.data : null;
+  const player = useRef<PlayerHandle | null>(null);
+  // Frames at the animation's own rate (30 a second) rather than one per display
+  // frame: the same drawing for half the work, leaving time for the replies' handlers.
+  const ready = () => player.current?.animationItem?.setSubframe(false);
   return (
     <div className="kit-lottie" style={{ width, height }} data-animation={file}>
       {data !== null && (
         <Suspense fallback={null}>
-          <Lottie src={data as object} loop autoplay style={{ width: '100%', height: '100%' }} />
+          <Lottie
+            src={data as object}
+            loop
+            autoplay
+            lottieRef={(handle) => {
+              player.current = handle;
+            }}
+            subscriptions={{ ready }}
+            style={{ width: '100%', height: '100%' }}
+          />
         </Suspense>
       )}
     </div>

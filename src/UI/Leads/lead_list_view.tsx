@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppRepoAssets } from '../../appRepoConstants/app_repo_assets';
+import { LeadCardLookContext, leadCardLook } from '../../Components/leads_card_item';
 import { useTr } from '../../AppLocalization/i18n';
 import type { LeadItemModel } from '../../Models/all_leads_model';
 import { navigator } from '../../platform/navigator';
@@ -135,8 +136,14 @@ function useEndOfScroll(scrollParent: HTMLElement, onEndReached: () => void): vo
   const handler = useRef(onEndReached);
   handler.current = onEndReached;
   useEffect(() => {
+    let frame: number | undefined;
+    // Read in the next frame, once per frame: read in the scroll event itself,
+    // after the list has changed its rows, it would force a layout each time.
     const check = () => {
-      if (atScrollEnd(scrollParent)) handler.current();
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined;
+        if (atScrollEnd(scrollParent)) handler.current();
+      });
     };
     const onWheel = (event: WheelEvent) => {
       if (event.deltaY > 0) check();
@@ -145,6 +152,7 @@ function useEndOfScroll(scrollParent: HTMLElement, onEndReached: () => void): vo
     scrollParent.addEventListener('wheel', onWheel, { passive: true });
     scrollParent.addEventListener('touchend', check, { passive: true });
     return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
       scrollParent.removeEventListener('scroll', check);
       scrollParent.removeEventListener('wheel', onWheel);
       scrollParent.removeEventListener('touchend', check);
@@ -156,17 +164,20 @@ function useEndOfScroll(scrollParent: HTMLElement, onEndReached: () => void): vo
 export const VirtualLeadList = observer(function VirtualLeadList({ scrollParent, leads, renderLead, onEndReached, busy }: VirtualLeadListProps) {
   useEndOfScroll(scrollParent, onEndReached);
   const data = leads.slice();
+  const [look] = useState(leadCardLook);
   return (
-    <Virtuoso
-      className="leads-rows"
-      customScrollParent={scrollParent}
-      data={data}
-      increaseViewportBy={400}
-      computeItemKey={(index, lead) => `${lead.id ?? 'x'}-${index}`}
-      itemContent={(index, lead) => renderLead(lead, index)}
-      endReached={onEndReached}
-      context={{ busy }}
-      components={footer}
-    />
+    <LeadCardLookContext.Provider value={look}>
+      <Virtuoso
+        className="leads-rows"
+        customScrollParent={scrollParent}
+        data={data}
+        increaseViewportBy={400}
+        computeItemKey={(index, lead) => `${lead.id ?? 'x'}-${index}`}
+        itemContent={(index, lead) => renderLead(lead, index)}
+        endReached={onEndReached}
+        context={{ busy }}
+        components={footer}
+      />
+    </LeadCardLookContext.Provider>
   );
 });
