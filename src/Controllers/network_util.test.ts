@@ -243,6 +243,20 @@ describe('NetworkUtil shares identical GETs in flight', () => {
     expect((await dev.journal()).map((r) => r.method)).toEqual(['GET', 'GET', 'POST', 'POST', 'DELETE', 'DELETE']);
   });
 
+  it.each<Call>(['post', 'delete'])('a GET asked for after a %s gets a reply of its own, not the one asked for before', async (write) => {
+    await dev.fault({ path, method: 'GET', status: 200, body: { data: 'before' }, delayMs: 400, times: 1 });
+    await dev.fault({ path, method: write.toUpperCase(), status: 200, body: { status: true } });
+    const net = new NetworkUtil();
+    const early = net.get(path);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await call(net, write, path);
+    await dev.fault({ path, method: 'GET', status: 200, body: { data: 'after' } });
+    const late = await net.get(path);
+    expect((await early).data).toEqual({ data: 'before' });
+    expect(late.data).toEqual({ data: 'after' });
+    expect((await dev.journal()).map((r) => r.method)).toEqual(['GET', write.toUpperCase(), 'GET']);
+  });
+
   it.each([
     { name: 'a 422 shows its bar once per caller', fault: { status: 422, body: { data: 'Pick a date' } }, bars: ['Pick a date', 'Pick a date'], fails: false },
     { name: 'a 401 signs out once per caller', fault: { status: 401, body: { message: 'Gone' } }, bars: ['{message: Gone}', '{message: Gone}'], fails: false },

@@ -164,8 +164,14 @@ export class NetworkUtil {
     return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
   }
 
+  /** A write: a GET asked for from its start until its end gets its own reply, never one asked for before it. */
   private async send(method: Method, path: string, url: string, headers: NetHeaders, data?: unknown): Promise<NetReply> {
-    return this.settle(path, this.client().then((client) => client.request({ method, url, headers, data })));
+    inFlightGets.clear();
+    try {
+      return await this.settle(path, this.client().then((client) => client.request({ method, url, headers, data })));
+    } finally {
+      inFlightGets.clear();
+    }
   }
 
   /**
