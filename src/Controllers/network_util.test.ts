@@ -240,7 +240,9 @@ describe('NetworkUtil shares identical GETs in flight', () => {
     await net.get(path);
     await net.get(path);
     await Promise.all([call(net, 'post', path), call(net, 'post', path), call(net, 'delete', path), call(net, 'delete', path)]);
-    expect((await dev.journal()).map((r) => r.method)).toEqual(['GET', 'GET', 'POST', 'POST', 'DELETE', 'DELETE']);
+    // The writes race each other to the server: their order is not the test's.
+    const methods = (await dev.journal()).map((r) => r.method);
+    expect([...methods.slice(0, 2), ...methods.slice(2).sort()]).toEqual(['GET', 'GET', 'DELETE', 'DELETE', 'POST', 'POST']);
   });
 
   it.each<Call>(['post', 'delete'])('a GET asked for after a %s gets a reply of its own, not the one asked for before', async (write) => {
