@@ -6,5 +6,6 @@ import type { Measurement } from './harness.ts';
 import { leadList } from './lead_list.ts';
 import { leadForm } from './lead_form.ts';
 import { inventoryList } from './inventory_list.ts';
+import { questionnaireForm } from './questionnaire_form.ts';
 
-export const measurements: Measurement[] = [firstScreen, leadList, leadForm, inventoryList, assignFilter];
+export const measurements: Measurement[] = [firstScreen, leadList, leadForm, inventoryList, assignFilter, questionnaireForm];

@@ -66,12 +66,30 @@ function QuestionView({ shown, state }: { shown: ShownQuestion; state: Questionn
   }
 }
 
+const FIRST_STEP = 1;
+const STEP = 3;
+
+/**
+ * How many questions are built so far: a long questionnaire is built a few
+ * questions per task, so opening it never holds the page for long.
+ */
+function useBuiltInSteps(total: number): number {
+  const [built, setBuilt] = useState(() => Math.min(total, FIRST_STEP));
+  useEffect(() => {
+    if (built >= total) return;
+    const timer = setTimeout(() => setBuilt((n) => Math.min(total, n + STEP)), 0);
+    return () => clearTimeout(timer);
+  }, [built, total]);
+  return built;
+}
+
 /** The server's questions after a follow-up; "Add" sends the answers with the follow-up's values as a report. */
 export function QuestionnaireLeadForm(props: QuestionnaireArgs) {
   const t = useTr();
   const [state] = useState(() => new QuestionnaireLeadFormState());
   const [questions] = useState(() => shownQuestions(props.questionnaire.data));
   const list = useRef<HTMLDivElement>(null);
+  const built = useBuiltInSteps(questions.length);
   useEffect(() => {
     state.scrollController = list.current;
     return () => {
@@ -102,7 +120,7 @@ export function QuestionnaireLeadForm(props: QuestionnaireArgs) {
       <IonContent scrollY className="questionnaire-content">
         <div className="questionnaire-form" ref={list}>
           {questions.length === 0 && <EmptyItem message={t('There is no data!')} />}
-          {questions.map((shown, index) => (
+          {questions.slice(0, built).map((shown, index) => (
             <div key={index} className="questionnaire-block" data-kind={shown.kind}>
               <QuestionView shown={shown} state={state} />
             </div>
