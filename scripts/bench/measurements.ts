@@ -7,5 +7,6 @@ import { leadList } from './lead_list.ts';
 import { leadForm } from './lead_form.ts';
 import { inventoryList } from './inventory_list.ts';
 import { questionnaireForm } from './questionnaire_form.ts';
+import { pdfExport } from './pdf_export.ts';
 
-export const measurements: Measurement[] = [firstScreen, leadList, leadForm, inventoryList, assignFilter, questionnaireForm];
+export const measurements: Measurement[] = [firstScreen, leadList, leadForm, inventoryList, assignFilter, questionnaireForm, pdfExport];
