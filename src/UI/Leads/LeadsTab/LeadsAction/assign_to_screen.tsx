@@ -207,6 +207,7 @@ const UserList = observer(function UserList({ state, model }: { state: _AssignTo
           <Virtuoso
             style={{ height: rows.length === 0 ? 0 : height }}
             data={rows}
+            defaultItemHeight={86}
             computeItemKey={(i, user) => user.id ?? `#${i}`}
             itemContent={(_i, user) => <UserRow user={user} onTap={() => state.tap(user, all)} missingName={missingName} />}
           />

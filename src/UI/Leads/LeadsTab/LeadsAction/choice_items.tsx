@@ -21,7 +21,7 @@ export function RoundPicture({ url, size }: { url: string | undefined; size: num
         <img
           src={src}
           alt=""
-          loading="lazy"
+          decoding="async"
           style={{ visibility: status === 'done' ? 'visible' : 'hidden' }}
           onLoad={() => setState({ src, status: 'done' })}
           onError={() => setState({ src, status: 'failed' })}
