@@ -1,6 +1,7 @@
 import { readDictionary } from '../devserver/routes/fragments.ts';
 import type { Locator, Page } from '@playwright/test';
 import { expect, pressBack, settled, test } from './fixtures';
+import { longPress } from './lead_gestures';
 import { manager, screenNamed, shown, signIn } from './session';
 
 type Lang = 'en' | 'ar';
@@ -62,16 +63,6 @@ async function chooseRow(page: Page, label: string): Promise<void> {
 
 const cards = (page: Page): Locator => shown(page).locator('.lead-card:not([data-trashed])');
 const picker = (page: Page, route: string): Locator => screenNamed(page, route);
-
-async function longPress(target: Locator): Promise<void> {
-  const page = target.page();
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 /** Back on the dashboard from wherever the test is. */
 async function home(page: Page): Promise<void> {
