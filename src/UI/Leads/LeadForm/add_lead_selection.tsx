@@ -30,21 +30,23 @@ export function chosenOptions(options: readonly OptionModel[], keys: readonly un
 }
 
 /** Select-all: clears everything when anything is chosen, else chooses every option in order. */
-export function selectAllToggle(options: readonly OptionModel[], keys: IObservableArray<unknown>): void {
+export function selectAllToggle(options: readonly OptionModel[], keys: IObservableArray<unknown>, mirror?: IObservableArray<unknown>): void {
   runInAction(() => {
     if (keys.length > 0) {
-      keys.clear();
-      for (const option of options) option.isSelected?.set(false);
+      clearChoice(options, keys, mirror);
     } else {
       for (const option of options) option.isSelected?.set(true);
       keys.replace(options.map(optionKey));
+      mirror?.replace(options.map(optionKey));
     }
   });
 }
 
-export function clearChoice(options: readonly OptionModel[], keys: IObservableArray<unknown>): void {
+/** `mirror` is a second key list kept in step (a filter field's preselected value). */
+export function clearChoice(options: readonly OptionModel[], keys: IObservableArray<unknown>, mirror?: IObservableArray<unknown>): void {
   runInAction(() => {
     keys.clear();
+    mirror?.clear();
     for (const option of options) option.isSelected?.set(false);
   });
 }
@@ -70,18 +72,19 @@ interface MultiSheetProps {
   keys: IObservableArray<unknown>;
   memory: SearchMemory;
   onToggle?: (option: OptionModel) => void;
+  mirror?: IObservableArray<unknown>;
 }
 
-const SelectAll = observer(function SelectAll({ options, keys }: { options: readonly OptionModel[]; keys: IObservableArray<unknown> }) {
+const SelectAll = observer(function SelectAll({ options, keys, mirror }: { options: readonly OptionModel[]; keys: IObservableArray<unknown>; mirror?: IObservableArray<unknown> }) {
   return (
-    <button type="button" className={`lf-select-all${keys.length > 0 ? ' lf-on' : ''}`} aria-label="select all" onClick={() => selectAllToggle(options, keys)}>
+    <button type="button" className={`lf-select-all${keys.length > 0 ? ' lf-on' : ''}`} aria-label="select all" onClick={() => selectAllToggle(options, keys, mirror)}>
       <img src={LIST_CHECK} alt="" />
     </button>
   );
 });
 
 /** The multi-choice sheet: a search, a select-all control and rows with ticks; only the rows on screen are drawn. */
-function MultiChoiceSheet({ title, options, keys, memory, onToggle }: MultiSheetProps) {
+function MultiChoiceSheet({ title, options, keys, memory, onToggle, mirror }: MultiSheetProps) {
   const close = useCloseSheet();
   const labels = useLowerLabels(options);
   const [text, setText] = useState(memory.text);
@@ -96,7 +99,7 @@ function MultiChoiceSheet({ title, options, keys, memory, onToggle }: MultiSheet
     <SheetModal height={height} onClosed={close} className="lf-multi-sheet">
       <div className="lf-sheet-header">
         <SearchBox hint={`${tr('search')} ${title}`} value={text} onChange={onType} />
-        <SelectAll options={options} keys={keys} />
+        <SelectAll options={options} keys={keys} mirror={mirror} />
       </div>
       <OptionList
         options={shown}
@@ -104,7 +107,7 @@ function MultiChoiceSheet({ title, options, keys, memory, onToggle }: MultiSheet
           <button
             type="button"
             className={`lf-option${i === shown.length - 1 && options.length < 2 ? ' lf-last' : ''}`}
-            onClick={() => (onToggle ? onToggle(option) : toggleOption(option, keys))}
+            onClick={() => (onToggle ? onToggle(option) : toggleOption(option, keys, mirror))}
           >
             <span className="lf-lead-box" />
             <span className="lf-option-text">{optionLabel(option)}</span>
@@ -121,10 +124,11 @@ export interface MultiSelectionCoreProps {
   required: boolean;
   options: readonly OptionModel[];
   keys: IObservableArray<unknown>;
+  mirror?: IObservableArray<unknown>;
 }
 
 /** The summary box: "Select" and the title, one pill, or a count; "clear" empties the choice. */
-export const MultiSelectionCore = observer(function MultiSelectionCore({ title, required, options, keys }: MultiSelectionCoreProps) {
+export const MultiSelectionCore = observer(function MultiSelectionCore({ title, required, options, keys, mirror }: MultiSelectionCoreProps) {
   const t = useTr();
   const [memory] = useState(() => new SearchMemory());
   const chosen = chosenOptions(options, keys);
@@ -135,7 +139,7 @@ export const MultiSelectionCore = observer(function MultiSelectionCore({ title, 
       <div className={`lf-card${required ? ' lf-required' : ''}`}>
         <div className="lf-label">{title}</div>
         <div className="lf-box" style={{ padding: 0 }}>
-          <button type="button" className="lf-box" aria-haspopup="dialog" aria-label={title} onClick={() => void openSheet('/sheet-multi-select', () => <MultiChoiceSheet title={title} options={options} keys={keys} memory={memory} />)}>
+          <button type="button" className="lf-box" aria-haspopup="dialog" aria-label={title} onClick={() => void openSheet('/sheet-multi-select', () => <MultiChoiceSheet title={title} options={options} keys={keys} memory={memory} mirror={mirror} />)}>
             <span className="lf-box-text">
               {n === 0 && <span className="lf-box-placeholder">{`${t('Select')}${title}`}</span>}
               {n === 1 && <span className="lf-pill">{optionLabel(chosen[0])}</span>}
@@ -143,7 +147,7 @@ export const MultiSelectionCore = observer(function MultiSelectionCore({ title, 
             </span>
           </button>
           {n > 0 && (
-            <button type="button" className="lf-clear" onClick={() => clearChoice(options, keys)}>
+            <button type="button" className="lf-clear" onClick={() => clearChoice(options, keys, mirror)}>
               <IonIcon icon={closeCircle} />
               {t('clear')}
             </button>

@@ -29,17 +29,19 @@ export function chosenOption(options: readonly OptionModel[], value: unknown): O
   return options.find((option) => optionKey(option) === key);
 }
 
-/** Flips an option's tick and keeps the key list in step: appended when ticked, first one removed when not. */
-export function toggleOption(option: OptionModel, keys: IObservableArray<unknown>): void {
+/** Flips an option's tick and keeps the key lists in step: appended when ticked, first one removed when not. */
+export function toggleOption(option: OptionModel, keys: IObservableArray<unknown>, mirror?: IObservableArray<unknown>): void {
   runInAction(() => {
     const ticked = option.isSelected?.get() === true;
     option.isSelected?.set(!ticked);
     const key = optionKey(option);
-    if (ticked) {
-      const at = keys.indexOf(key);
-      if (at >= 0) keys.splice(at, 1);
-    } else {
-      keys.push(key);
+    for (const list of mirror === undefined ? [keys] : [keys, mirror]) {
+      if (ticked) {
+        const at = list.findIndex((held) => held === key || answerText(held) === key);
+        if (at >= 0) list.splice(at, 1);
+      } else {
+        list.push(key);
+      }
     }
   });
 }
