@@ -1,4 +1,5 @@
 import { observable, observableRef, runInAction } from 'mobx';
+import { builtInTexts } from './built_in_texts';
 import { i18n } from './i18n';
 
 /** A language with its country, written "en_US". */
@@ -41,9 +42,14 @@ export function applyLocale(locale: AppLocale): void {
   });
 }
 
-/** Replaces the dictionary of the locale's language; the other language keeps its own. */
+/**
+ * Replaces the dictionary of the locale's language; the other language keeps
+ * its own. The built-in texts of the first screens stand under it, so those
+ * screens never show keys before a server is known.
+ */
 export function applyDictionary(locale: AppLocale, dictionary: Readonly<Record<string, string>>): void {
   const language = locale.languageCode;
+  const builtIn = language === 'ar' || language === 'en' ? builtInTexts[language] : {};
   i18n.removeResourceBundle(language, 'translation');
-  i18n.addResourceBundle(language, 'translation', { ...dictionary }, false, true);
+  i18n.addResourceBundle(language, 'translation', { ...builtIn, ...dictionary }, false, true);
 }

@@ -130,7 +130,7 @@ describe('a successful download restarts the app above the navigator', () => {
   it('turns the texts Arabic and the document rtl, keeps the open screen and its state; a second download turns it back', async () => {
     const count = openCounter();
     container.put(new Marker());
-    expect(texts()).toEqual({ add: 'Add', label: 'Next action date: ', missing: MISSING, plain: 'waiting...' });
+    expect(texts()).toEqual({ add: 'Add', label: 'Next action date: ', missing: MISSING, plain: 'Waiting...' });
 
     await dev.setLanguage('ar');
     let controller: AppController;
@@ -265,8 +265,9 @@ describe('a failed download keeps the screens, the texts and the stored values',
     expect(direction()).toEqual({ dir: 'rtl', lang: 'ar' });
     expect(container.isRegistered(Marker)).toBe(true);
     expect(controller.fragments).toBeUndefined();
-    expect(controller.enUS).toBeUndefined();
-    expect(controller.arEG).toBeUndefined();
+    // What it holds is the stored dictionary it was built with, not anything of the failed reply.
+    expect(controller.enUS).toEqual(storedBefore[1] ?? undefined);
+    expect(controller.arEG).toEqual(storedBefore[0]);
     expect(['fragmentsAR', 'fragmentsEN', 'languageCode'].map((key) => store().readWithGet(key))).toEqual(storedBefore);
     expect(FlashHelper._instance.bars.filter((b) => !barsBefore.has(b.id)).map((b) => b.message)).toEqual(bars);
   });

@@ -6,12 +6,20 @@ import { FlashHelper } from '../Components/flash_helper';
 import { Urls } from '../Config/urls';
 import { debugLog } from '../helpers/debug_log';
 import { isJsonObject } from '../helpers/json';
+import { phoneLanguage } from '../AppLocalization/built_in_texts';
 import { Fragments } from '../Models/fragments_model';
 import { restartApp } from '../platform/restart_host';
 import { GetStorageServices } from '../services/get_storage_services';
 import { NetworkUtil } from './network_util';
 
 const keys = AppRepoSharedPrefKeys._instance;
+
+/** A stored dictionary when it is one (an object of texts), else none. */
+function storedDictionary(value: unknown): Dictionary | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const entries = Object.entries(value);
+  return entries.every(([, text]) => typeof text === 'string') ? (Object.fromEntries(entries) as Dictionary) : undefined;
+}
 
 /**
  * Holds the app's locale and the dictionaries, and downloads the dictionary
@@ -29,8 +37,13 @@ export class AppController {
   enUS: Dictionary | undefined = undefined;
 
   constructor() {
-    const stored = GetStorageServices._instance.readWithGet(keys.languageCode);
-    this.locale = this.getLocaleFromLanguage(typeof stored === 'string' ? stored : '');
+    const storage = GetStorageServices._instance;
+    const stored = storage.readWithGet(keys.languageCode);
+    // Before any dictionary, the phone's language: the first screens speak it with their built-in texts.
+    this.locale = typeof stored === 'string' ? this.getLocaleFromLanguage(stored) : phoneLanguage() === 'ar' ? arEGLocale : this.getLocaleFromLanguage('');
+    // The last downloaded dictionaries stand in until a download succeeds, so a failed one never shows keys.
+    this.enUS = storedDictionary(storage.readWithGet(keys.fragmentsEN));
+    this.arEG = storedDictionary(storage.readWithGet(keys.fragmentsAR));
     makeObservable(this, {
       locale: observableRef,
       fragments: observableRef,

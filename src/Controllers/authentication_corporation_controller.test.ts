@@ -41,6 +41,8 @@ const newBars = () => FlashHelper._instance.bars.filter((b) => !seenBars.has(b.i
 function ownServer(): string {
   const prefix = `/auth-test-${crypto.randomUUID()}`;
   void store().saveWithGet('endPoint', `${devServerUrl()}${prefix}`);
+  // The sign-in downloads the dictionary of that server too.
+  void dev.fault({ path: `${prefix}/api/fragments`, status: 200, body: { status: true, data: { language: 'en', fragments: {} } } });
   return prefix;
 }
 
@@ -170,7 +172,8 @@ describe('sign-in', () => {
     expect(logged().getLoggedUserModel().data?.user?.name).toBe('Mariam Haddad');
 
     const refreshes = (await dev.journal()).filter((e) => e.headers.authorization === `Bearer ${token}`);
-    expect(refreshes.map((e) => `${e.method} ${e.path}`)).toEqual(['GET /api/users/12/all-permissions']);
+    // The permission refresh, then the dictionary downloaded again with the new token.
+    expect(refreshes.map((e) => `${e.method} ${e.path}`)).toEqual(['GET /api/users/12/all-permissions', 'GET /api/fragments']);
     expect(newBars()).toEqual([]);
   });
 

@@ -63,6 +63,8 @@ export class AuthenticationCorporationController {
         if (endPoint === undefined) throw new Error('The directory gave no usable "endPoint"');
         const logo = readText(data, 'logo');
         void this.storage.saveWithGet('endPoint', endPoint);
+        // The sign-in screen speaks the server's words from its first frame.
+        await this.downloadDictionary();
         // The loading dialog goes with the replaced screens.
         void navigator.replaceAll(screen(SignInScreen, { logo }));
         return;
@@ -128,7 +130,18 @@ export class AuthenticationCorporationController {
       // The reply's own permissions are stored already: the shell and the store agree.
       debugLog('permission refresh after sign-in failed:', error);
     }
+    // Downloaded again with the token, so the shell is in the user's language at once.
+    await this.downloadDictionary();
     void navigator.replaceAll(screen(HomeTab, { index: 0, topic: data.notificationTopic ?? '' }));
+  }
+
+  /** The dictionary of the server now stored, on the root's controller; a failure keeps the texts shown. */
+  private async downloadDictionary(): Promise<void> {
+    try {
+      await container.put(new AppController()).getFragments();
+    } catch (error) {
+      debugLog('dictionary download failed:', error);
+    }
   }
 
   /**
