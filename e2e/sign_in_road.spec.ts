@@ -1,4 +1,5 @@
 import { readDictionary } from '../devserver/routes/fragments.ts';
+import { builtInTexts } from '../src/AppLocalization/built_in_texts';
 import type { Locator, Page } from '@playwright/test';
 import { expect, persistedText, pressBack, settled, swipe, test } from './fixtures';
 
@@ -99,7 +100,7 @@ async function signedIn(page: Page, user: SeededUser): Promise<void> {
 const tabNames = (page: Page) => shown(page).locator('ion-tab-button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-tab-name')));
 
 test.describe('the sign-in road of a new user', () => {
-  test('first start: splash, three onboarding pages, company code, sign-in with the company logo', async ({ page, dev, shot }) => {
+  test('first start: splash, three onboarding pages, company code, sign-in with the company logo', async ({ page, dev, lang, shot }) => {
     void dev;
     await firstStart(page);
     await settled(page);
@@ -117,11 +118,10 @@ test.describe('the sign-in road of a new user', () => {
     expect(await page.locator('.app-screen').count()).toBe(1);
     const dots = onBoarding.locator('.on-boarding-dot');
     const current = () => dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('on-boarding-dot-current')));
-    const captions = [
-      'Manage your customers quickly and easily',
-      'Register your leads and follow your business',
-      'Follow up with your customers easily',
-    ];
+    // No server is known yet: the built-in texts in the phone's language, never keys.
+    const captions = ['Manage your customers quickly and easily', 'Register your leads and follow your business', 'Follow up with your customers easily'].map(
+      (key) => builtInTexts[lang][key],
+    );
     const rtl = (await page.evaluate(() => document.documentElement.dir)) === 'rtl';
     for (let index = 0; index < 3; index++) {
       if (index > 0) await swipe(page, '.on-boarding-pages', rtl ? 300 : -300);
@@ -162,7 +162,9 @@ test.describe('the sign-in road of a new user', () => {
     await emailInput(page).fill('not-an-address');
     await passwordInput(page).fill('ab');
     await signInScreen.locator('.kit-button').click();
-    await expect(signInScreen.locator('.kit-field-error')).toHaveText(['emailValidator', 'passwordValidator']);
+    // The dictionary came with the company lookup: words, not keys.
+    const words = readDictionary(lang)!;
+    await expect(signInScreen.locator('.kit-field-error')).toHaveText([words.emailValidator, words.passwordValidator]);
     await settled(page);
     await shot('sign-in-invalid');
   });
@@ -235,7 +237,7 @@ test.describe('the sign-in road of a new user', () => {
     });
   }
 
-  test('the back key on the first tab asks to leave: "Stay" stays, "ok" ends the app', async ({ page, dev, shot }) => {
+  test('the back key on the first tab asks to leave: "Stay" stays, "ok" ends the app', async ({ page, dev, lang, shot }) => {
     void dev;
     await signedIn(page, salesman);
     await shown(page).locator('ion-tab-button[data-tab-name="InventoryPage"]').click();
@@ -249,16 +251,17 @@ test.describe('the sign-in road of a new user', () => {
     await pressBack(page);
     const question = alert(page);
     await expect(question).toBeVisible();
-    await expect(question).toContainText('Are you sure,you want to exit Velto!');
+    const words = readDictionary(lang)!;
+    await expect(question).toContainText(words['Are you sure,you want to exit Velto!']);
     await settled(page);
     await shot('exit-question');
-    await question.getByRole('button', { name: 'Stay' }).click();
+    await question.getByRole('button', { name: words.Stay }).click();
     await expect(alert(page)).toHaveCount(0);
     await expect(screenNamed(page, '/HomeTab')).toBeVisible();
 
     // "ok" ends the app.
     await pressBack(page);
-    await alert(page).getByRole('button', { name: 'ok' }).click();
+    await alert(page).getByRole('button', { name: words.ok, exact: true }).click();
     await expect(page).toHaveURL('about:blank');
   });
 
