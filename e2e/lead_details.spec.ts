@@ -163,14 +163,21 @@ test('history shows the timeline with foldable notes; requests delete after conf
   // An entry without a time has no time label.
   const untimed = timeline.locator('.history-row:not(:has(.history-time))');
   const visited = untimed.filter({ hasText: 'Visited the sales office' }).first();
-  for (let step = 0; step < 120 && (await visited.count()) === 0; step++) {
-    await screen.locator('ion-content.history-page').evaluate(async (el) => {
-      (await (el as HTMLIonContentElement).getScrollElement()).scrollTop += 250;
-    });
-    await page.waitForTimeout(120);
-  }
-  await visited.scrollIntoViewIfNeeded();
-  await expect(visited).toBeVisible();
+  // The bounded list draws rows as they come near: step down until the entry is drawn,
+  // then bring it to the middle of the screen, however busy the machine is.
+  await expect(timeline.locator('.history-row').first()).toBeVisible();
+  await expect(async () => {
+    if ((await visited.count()) === 0) {
+      await screen.locator('ion-content.history-page').evaluate(async (el) => {
+        (await (el as HTMLIonContentElement).getScrollElement()).scrollTop += 200;
+        // Let the list draw what came in before looking again, or a busy machine scrolls past it.
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 30))));
+      });
+      throw new Error('the entry is not drawn yet');
+    }
+    await visited.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await expect(visited).toBeInViewport({ timeout: 1_000 });
+  }).toPass({ timeout: 40_000, intervals: [50] });
   expect(await timeline.locator('.history-row').count()).toBeLessThan(30);
   await expect(timeline).not.toContainText('08:00 PM');
   const more = untimed.filter({ hasText: 'Visited the sales office' }).first().locator('.history-notes-link');

@@ -1,5 +1,5 @@
 import { IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { arrowBack, checkmarkDoneOutline, copyOutline } from 'ionicons/icons';
+import { arrowBack, checkmarkDoneOutline, closeOutline, copyOutline, searchOutline } from 'ionicons/icons';
 import type { IObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
@@ -7,6 +7,8 @@ import { Virtuoso } from 'react-virtuoso';
 import { AppRepoAssets } from '../../appRepoConstants/app_repo_assets';
 import { LeadCardLookContext, leadCardLook } from '../../Components/leads_card_item';
 import { useTr } from '../../AppLocalization/i18n';
+import { CustomTextField } from '../../Components/custom_text_field';
+import type { FocusNode, TextEditingController } from '../../Components/text_editing_controller';
 import type { LeadItemModel } from '../../Models/all_leads_model';
 import { navigator } from '../../platform/navigator';
 import { useRoute } from '../../platform/route_context';
@@ -56,6 +58,53 @@ export function LeadsAppBar({ title, actions, onBack }: { title: ReactNode; acti
       <div className="leads-app-bar-title">{title}</div>
       <div className="leads-app-bar-actions">{actions}</div>
     </header>
+  );
+}
+
+export interface AppBarSearchProps {
+  open: boolean;
+  width: number;
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  onOpen: () => void;
+  onClose: () => void;
+  /** The keyboard's action key. */
+  onSubmit: () => void;
+  /** The search icon in the field. */
+  onGo: () => void;
+}
+
+/** The app bar's search: an icon, or the field with a close icon before the text and a search icon after it. */
+export function AppBarSearch({ open, width, controller, focusNode, onOpen, onClose, onSubmit, onGo }: AppBarSearchProps) {
+  const tr = useTr();
+  if (!open) {
+    return (
+      <button type="button" className="leads-icon-button leads-search-open" aria-label={tr('Search')} onClick={onOpen}>
+        <img src={AppRepoAssets._instance.searchIcon} alt="" />
+      </button>
+    );
+  }
+  return (
+    <div className="leads-search-field" style={{ width }}>
+      <CustomTextField
+        label={tr('Search')}
+        controller={controller}
+        focusNode={focusNode}
+        type="text"
+        textInputAction="next"
+        onFieldSubmitted={onSubmit}
+        prefixIcon={
+          <button type="button" className="leads-icon-button leads-search-close" aria-label="close search" onClick={onClose}>
+            <IonIcon icon={closeOutline} />
+          </button>
+        }
+        suffixIcon={
+          <button type="button" className="leads-icon-button leads-search-go" aria-label="search" onClick={onGo}>
+            <IonIcon icon={searchOutline} />
+          </button>
+        }
+      />
+    </div>
   );
 }
 

@@ -1,11 +1,10 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { closeOutline, filterOutline, searchOutline } from 'ionicons/icons';
+import { filterOutline } from 'ionicons/icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AppRepoAssets } from '../../appRepoConstants/app_repo_assets';
 import { useTr } from '../../AppLocalization/i18n';
-import { CustomTextField } from '../../Components/custom_text_field';
 import { EmptyItem } from '../../Components/empty_item';
 import { HasError } from '../../Components/has_error';
 import { LeadsCardItem } from '../../Components/leads_card_item';
@@ -16,7 +15,7 @@ import type { AllLeadsModel, LeadItemModel } from '../../Models/all_leads_model'
 import { navigator, screen } from '../../platform/navigator';
 import { forceAppUpdate, useBuildRequest, type BuildState } from '../../platform/rebuild';
 import { SearchResult } from './LeadsTab/search_screen';
-import { AssignButton, CountChip, LeadsAppBar, PullToRefresh, SelectAllBar, useBackEndsSelection, useScrollParent, VirtualLeadList } from './lead_list_view';
+import { AppBarSearch, AssignButton, CountChip, LeadsAppBar, PullToRefresh, SelectAllBar, useBackEndsSelection, useScrollParent, VirtualLeadList } from './lead_list_view';
 import { openAssignTo, openFilterPage } from './lead_screen_openers';
 import { acceptSearchText, cleanSlug, cleanTitle, isClientLead, isTrashed, LeadsState, sortTableFor } from './leads_state';
 import { openSortSheet } from './sort_sheet';
@@ -143,31 +142,17 @@ export const Leads = Object.assign(
       void navigator.push(screen(SearchResult, { text, slug: props.name }));
     };
 
-    const searchAction = !user.can(Permissions.publicSearch) ? null : searchOpen ? (
-      <div className="leads-search-field" style={{ width: state.sizeConfig.screenWidth * 0.65 }}>
-        <CustomTextField
-          label={tr('Search')}
-          controller={state.searchController}
-          focusNode={state.searchFocusNode}
-          type="text"
-          textInputAction="next"
-          onFieldSubmitted={submitSearch}
-          prefixIcon={
-            <button type="button" className="leads-icon-button leads-search-close" aria-label="close search" onClick={closeSearch}>
-              <IonIcon icon={closeOutline} />
-            </button>
-          }
-          suffixIcon={
-            <button type="button" className="leads-icon-button leads-search-go" aria-label="search" onClick={searchFromIcon}>
-              <IonIcon icon={searchOutline} />
-            </button>
-          }
-        />
-      </div>
-    ) : (
-      <button type="button" className="leads-icon-button leads-search-open" aria-label={tr('Search')} onClick={openSearch}>
-        <img src={AppRepoAssets._instance.searchIcon} alt="" />
-      </button>
+    const searchAction = !user.can(Permissions.publicSearch) ? null : (
+      <AppBarSearch
+        open={searchOpen}
+        width={state.sizeConfig.screenWidth * 0.65}
+        controller={state.searchController}
+        focusNode={state.searchFocusNode}
+        onOpen={openSearch}
+        onClose={closeSearch}
+        onSubmit={submitSearch}
+        onGo={searchFromIcon}
+      />
     );
 
     const refresh = () => {

@@ -1,11 +1,8 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { closeOutline, searchOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { observable, runInAction, type IObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { AppRepoAssets } from '../../../appRepoConstants/app_repo_assets';
 import { useTr } from '../../../AppLocalization/i18n';
-import { CustomTextField } from '../../../Components/custom_text_field';
 import { EmptyItem } from '../../../Components/empty_item';
 import { HasError } from '../../../Components/has_error';
 import { LeadsCardItem } from '../../../Components/leads_card_item';
@@ -21,7 +18,7 @@ import type { FilterFormDataModel } from '../../../Models/filter_form_model';
 import { navigator, screen } from '../../../platform/navigator';
 import { useRoute } from '../../../platform/route_context';
 import { SizeConfig } from '../../../services/utility/size_config';
-import { AssignButton, CountChip, LeadsAppBar, SelectAllBar, useBackEndsSelection, useScrollParent, VirtualLeadList } from '../lead_list_view';
+import { AppBarSearch, AssignButton, CountChip, LeadsAppBar, SelectAllBar, useBackEndsSelection, useScrollParent, VirtualLeadList } from '../lead_list_view';
 import { openAssignTo } from '../lead_screen_openers';
 import { acceptSearchText, cleanSlug, isClientLead, isTrashed, sharedLeadClient } from '../leads_state';
 import { SearchResult } from './search_screen';
@@ -165,31 +162,17 @@ export const FilterResult = Object.assign(
       setBuild((n) => n + 1);
     };
 
-    const searchAction = !user.can(Permissions.publicSearch) ? null : searchOpen ? (
-      <div className="leads-search-field" style={{ width: state.sizeConfig.screenWidth * 0.65 }}>
-        <CustomTextField
-          label={tr('Search')}
-          controller={state.searchController}
-          focusNode={state.searchFocusNode}
-          type="text"
-          textInputAction="next"
-          onFieldSubmitted={submitSearch}
-          prefixIcon={
-            <button type="button" className="leads-icon-button leads-search-close" aria-label="close search" onClick={closeSearch}>
-              <IonIcon icon={closeOutline} />
-            </button>
-          }
-          suffixIcon={
-            <button type="button" className="leads-icon-button leads-search-go" aria-label="search" onClick={submitSearch}>
-              <IonIcon icon={searchOutline} />
-            </button>
-          }
-        />
-      </div>
-    ) : (
-      <button type="button" className="leads-icon-button leads-search-open" aria-label={tr('Search')} onClick={openSearch}>
-        <img src={AppRepoAssets._instance.searchIcon} alt="" />
-      </button>
+    const searchAction = !user.can(Permissions.publicSearch) ? null : (
+      <AppBarSearch
+        open={searchOpen}
+        width={state.sizeConfig.screenWidth * 0.65}
+        controller={state.searchController}
+        focusNode={state.searchFocusNode}
+        onOpen={openSearch}
+        onClose={closeSearch}
+        onSubmit={submitSearch}
+        onGo={submitSearch}
+      />
     );
 
     // The assignment screen takes this screen's place, so closing it shows the filter form.
