@@ -8,6 +8,8 @@ import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 
 const languages = ['en', 'ar'] as const;
 const perLanguage = Math.max(1, Number(process.env.E2E_SHARDS_PER_LANGUAGE ?? (availableParallelism() >= 12 ? 3 : 2)));
+// Apps take the ports from the base up, their development servers the ports from base + 100.
+const portBase = Number(process.env.E2E_SHARD_PORT_BASE ?? 18800);
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv, label: string): Promise<number> {
   return new Promise((resolve) => {
@@ -30,7 +32,7 @@ interface Shard { name: string; lang: string; index: number; devPort: number; ap
 const shards: Shard[] = languages.flatMap((lang, l) =>
   Array.from({ length: perLanguage }, (_, i) => {
     const n = l * perLanguage + i;
-    return { name: `${lang}-${i + 1}`, lang, index: i + 1, devPort: 18900 + n, appPort: 18800 + n, dist: `test-results/dist-${lang}-${i + 1}` };
+    return { name: `${lang}-${i + 1}`, lang, index: i + 1, devPort: portBase + 100 + n, appPort: portBase + n, dist: `test-results/dist-${lang}-${i + 1}` };
   }),
 );
 
