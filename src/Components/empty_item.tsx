@@ -8,7 +8,10 @@ export interface EmptyItemProps {
   message?: string;
 }
 
-/** The empty state: a whole page with the empty animation above the message. */
+/**
+ * The empty state: a whole page with the empty animation above the message.
+ * A reply whose message is empty still says something: the default stands in.
+ */
 export function EmptyItem({ message }: EmptyItemProps) {
   const tr = useTr();
   const size = new SizeConfig();
@@ -16,7 +19,7 @@ export function EmptyItem({ message }: EmptyItemProps) {
     <div className="kit-state kit-empty">
       <LottieFileView path={AppRepoAssets._instance.empty} height={size.screenHeight * 0.4} width={size.screenWidth * 0.4} />
       <div className="kit-state-message" style={{ WebkitLineClamp: 4 }}>
-        {message ?? tr('NO Data')}
+        {message === undefined || message.trim() === '' ? tr('NO Data') : message}
       </div>
     </div>
   );
