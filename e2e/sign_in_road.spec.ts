@@ -330,6 +330,39 @@ test.describe('the sign-in road of a new user', () => {
   });
 });
 
+test.describe('the dictionary of a new install', () => {
+  test('comes with the company lookup and again with the token after sign-in; a failed later download keeps the stored words', async ({ page, dev, lang, shot }) => {
+    const t = (key: string) => dictionaries[lang][key] ?? key;
+    const fragments = async () => (await dev.journal()).filter((e) => e.path === '/api/fragments').map((e) => e.headers.authorization ?? '');
+    await firstStart(page);
+    await toCompanyCode(page);
+    expect(await fragments()).toEqual([]);
+    await submitCode(page, 'demo');
+    await expect(screenNamed(page, '/SignInScreen')).toBeVisible();
+    // Downloaded before the sign-in screen showed, with no token to send.
+    expect(await fragments()).toEqual(['']);
+    await expect(shown(page).getByText(t('Forget Your Password ?'))).toBeVisible();
+
+    await signIn(page, manager);
+    await expect(screenNamed(page, '/HomeTab')).toBeVisible();
+    await expect.poll(fragments).toEqual(['', expect.stringMatching(/^Bearer \S{20,}$/)]);
+    // The shell speaks the user's language at once, without a restart.
+    await expect(shown(page).locator('.home-tab-label').first()).toHaveText(t('Home'));
+    await expect(shown(page).locator('.home-card-leads').first()).toContainText(t('Leads'));
+
+    // The next start's download fails: the stored dictionary of that language stands in.
+    await page.clock.runFor(1000);
+    await dev.fault({ path: '/api/fragments', status: 500 });
+    await page.reload();
+    await passSplash(page);
+    await expect(screenNamed(page, '/HomeTab')).toBeVisible();
+    await expect(shown(page).locator('.home-tab-label').first()).toHaveText(t('Home'));
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+    await settled(page);
+    await shot('home-tab-stored-dictionary');
+  });
+});
+
 test.describe('a second start after the company lookup', () => {
   // The lookup stored the server, so the splash downloads the dictionary and every text is translated.
   async function secondStart(page: Page): Promise<void> {
