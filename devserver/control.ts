@@ -34,7 +34,7 @@ export function controlRoutes(app: FastifyInstance, ctx: DevContext): void {
     return reply.code(204).send();
   });
 
-  // An optional {"seedLeads": N} (or "seedInventory") seeds that many leads (items) until the next plain reset (volume tests).
+  // An optional {"seedLeads": N} (or "seedInventory", or "filterSalesmen" for the dashboard filter) seeds that many leads (items) until the next plain reset (volume tests).
   app.post('/__dev/reset', async (request, reply) => {
     const body = request.body as { seedLeads?: unknown } | undefined;
     const seedLeads = body?.seedLeads;
@@ -45,11 +45,16 @@ export function controlRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (seedInventory !== undefined && !(Number.isInteger(seedInventory) && (seedInventory as number) >= 0 && (seedInventory as number) <= 10_000)) {
       return reply.code(400).send({ message: 'seedInventory must be a whole number from 0 to 10000' });
     }
+    const filterSalesmen = (request.body as { filterSalesmen?: unknown } | undefined)?.filterSalesmen;
+    if (filterSalesmen !== undefined && !(Number.isInteger(filterSalesmen) && (filterSalesmen as number) >= 0 && (filterSalesmen as number) <= 10_000)) {
+      return reply.code(400).send({ message: 'filterSalesmen must be a whole number from 0 to 10000' });
+    }
     ctx.faults.clear();
     ctx.journal.clear();
     ctx.language = ctx.defaultLanguage;
     ctx.data = seedData(seedLeads === undefined ? ctx.seed : { ...ctx.seed, seedLeads: seedLeads as number });
     if (seedInventory !== undefined) ctx.data.seedInventory = seedInventory as number;
+    if (filterSalesmen !== undefined) ctx.data.filterSalesmen = filterSalesmen as number;
     return reply.code(204).send();
   });
 }

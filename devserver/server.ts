@@ -24,6 +24,7 @@ import { followUpRoutes } from './routes/follow_up.ts';
 import { leadFormRoutes } from './routes/lead_form.ts';
 import { additionalFieldsRoutes } from './routes/additional_fields.ts';
 import { leadFilterRoutes } from './routes/lead_filter.ts';
+import { dashboardFilterRoutes } from './routes/dashboard_filter.ts';
 
 export interface DevServerOptions extends SeedOptions {
   /** 0 picks a free port. */
@@ -122,6 +123,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   leadFormRoutes(app, ctx);
   additionalFieldsRoutes(app, ctx);
   leadFilterRoutes(app, ctx);
+  dashboardFilterRoutes(app, ctx);
 
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'Not found' }));
 

@@ -16,6 +16,8 @@ export interface DevData {
   seedLeads?: number;
   seedInventory?: number;
   seedSalesmen?: number;
+  /** How many salesmen the dashboard filter lists (at least the seeded ones); for volume tests. */
+  filterSalesmen?: number;
 }
 
 export function seedData(options: SeedOptions): DevData {

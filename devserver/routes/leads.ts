@@ -274,6 +274,29 @@ function cardParams(card: DevCategory): URLSearchParams {
   return params;
 }
 
+type StaticChoice = NonNullable<NonNullable<DevCategory['filter']>['staticFilter']>;
+
+const FILTER_SALESMAN = /^salesman\[\d+\]$/;
+const FILTER_DATES = ['lead_created_from', 'lead_created_to', 'next_action_date_from', 'next_action_date_to'] as const;
+
+/** The dashboard filter's choices in a statistics query; none without "filter=filter". */
+function dashboardFilterOf(params: URLSearchParams): StaticChoice | undefined {
+  if (params.get('filter') !== 'filter') return undefined;
+  const choice: StaticChoice = {};
+  const salesman = [...params].filter(([key]) => FILTER_SALESMAN.test(key)).map(([, value]) => value);
+  if (salesman.length > 0) choice.salesman = salesman;
+  for (const key of FILTER_DATES) {
+    const value = params.get(key);
+    if (value !== null && value !== '') choice[key] = value;
+  }
+  return choice;
+}
+
+/** A card under the dashboard filter: the filter's choices take the place of the card's own. */
+function filteredCard(card: DevCategory, choice: StaticChoice): DevCategory {
+  return { ...card, filter: { staticFilter: { ...(card.filter?.staticFilter ?? {}), ...choice } } };
+}
+
 function rawQuery(request: FastifyRequest): URLSearchParams {
   const q = request.url.indexOf('?');
   return new URLSearchParams(q < 0 ? '' : request.url.slice(q + 1));
@@ -403,7 +426,10 @@ export function registerLeadRoutes(app: FastifyInstance, ctx: DevContext): void 
     const user = requireUser(ctx, request, reply);
     if (user === undefined) return reply;
     const { leads } = leadsOf(ctx);
-    const data = categories.map((card) => {
+    // The dashboard filter: its choices narrow every card, and the cards carry them on to their lists.
+    const chosen = dashboardFilterOf(rawQuery(request));
+    const data = categories.map((c) => {
+      const card = chosen === undefined ? c : filteredCard(c, chosen);
       const query = listQuery(cardParams(card));
       const found = leads.filter((lead) => matches(lead, query, user.id));
       const json: Record<string, unknown> = { name: card.name, slug: card.slug };

@@ -42,6 +42,7 @@ export class Urls {
   readonly filterForm = '/api/leads/filter/form';
   readonly filterSubmit = '/api/leads/filter/submit';
   readonly staticFilter = '/api/statistics/states';
+  readonly staticFilterForm = '/api/statistics/filter';
   readonly submitLead = '/api/leads';
   readonly notifications = '/api/notifications';
   readonly unreadNotificationsCounter = '/api/unread-notifications-counter';

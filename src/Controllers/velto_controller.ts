@@ -8,6 +8,7 @@ import { FormBody, type FormMap, type FormValue } from '../helpers/form_body';
 import { asObj, asText, DecodeError, isJsonObject, readBool, readObj, type JsonObject } from '../helpers/json';
 import { textForm } from '../helpers/text_form';
 import { AllLeadsModel, type LeadItemModel } from '../Models/all_leads_model';
+import { HomeLeadsModel } from '../Models/home_leads_model';
 import { LeadFormModel, type LeadFormField } from '../Models/lead_form_model';
 import { QuestionnaireOptionsModel } from '../Models/questionnaire_options_model';
 import { questionnaireModelFromJson } from '../Models/questionnaire_model';
@@ -337,5 +338,28 @@ export class VeltoController {
     if (reply.statusCode === 422) return undefined;
     if (reply.statusCode === 200) return AllLeadsModel.fromJson(asObj(reply.data, 'filter reply'));
     throw new Error(isJsonObject(reply.data) && typeof reply.data.message === 'string' ? reply.data.message : FETCH_ERROR);
+  }
+
+  // ---- the dashboard filter ----
+
+  /** The dashboard's filter form: the reply itself must be a list; otherwise nothing, after the bar. */
+  async getStaticFilterForm(): Promise<readonly unknown[] | undefined> {
+    try {
+      const reply = await this.networkUtil.get(Urls._instance.staticFilterForm, this.authorization(), {});
+      if (Array.isArray(reply.data)) return reply.data as unknown[];
+    } catch (error) {
+      debugLog('getStaticFilterForm failed:', error);
+    }
+    void FlashHelper._instance.errorBar(FETCH_ERROR_BAR);
+    return undefined;
+  }
+
+  /** The dashboard's cards under a filter `query` (starting with "?"); nothing for a 422, a failure otherwise. */
+  async performStaticFilter(query: string): Promise<HomeLeadsModel | undefined> {
+    const reply = await this.networkUtil.get(`${Urls._instance.staticFilter}${query}`, this.authorization(), {});
+    if (reply.statusCode === 422) return undefined;
+    if (reply.statusCode === 200) return HomeLeadsModel.fromJson(asObj(reply.data, 'the statistics reply'));
+    const message = isJsonObject(reply.data) ? reply.data.message : undefined;
+    throw new Error(message === undefined || message === null ? 'no reason returned' : textForm(message));
   }
 }

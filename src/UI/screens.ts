@@ -33,6 +33,8 @@ export const SubInventoryDetails = lazyScreen<ComponentProps<typeof SubInventory
 export const AddAdditionalFields = lazyScreen<AddAdditionalFieldsProps>('AddAdditionalFields', () => import('./Leads/AdditionalForm/add_additional_fields_screen').then((m) => m.AddAdditionalFields));
 actionScreens.addAdditionalFields = () => Promise.resolve(AddAdditionalFields);
 
+export const DashboardFilterPage = lazyScreen<object>('DashboardFilterPage', () => import('./Home/dashboard_filter/dashboard_filter_screen').then((m) => m.DashboardFilterPage));
+
 export const NotificationsPage = lazyScreen<object>('NotificationsPage', () => import('./Home/notifications_page').then((m) => m.NotificationsPage));
 
 // The lead client opens the details screen through this builder, so it needs no import of the screen.

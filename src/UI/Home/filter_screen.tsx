@@ -61,7 +61,8 @@ export class FilterPageState {
   }
 }
 
-function DateHolder({ field }: { field: FilterFormDataModel }) {
+/** A date view that starts anew when its date is cleared. */
+export function DateHolder({ field }: { field: FilterFormDataModel }) {
   const [version, setVersion] = useState(0);
   return (
     <FilterFormDateField

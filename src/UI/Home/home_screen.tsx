@@ -3,7 +3,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect
 import { alertCircleOutline, closeOutline } from 'ionicons/icons';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppRepoAssets } from '../../appRepoConstants/app_repo_assets';
 import { tr, useTr } from '../../AppLocalization/i18n';
 import { CustomTextField } from '../../Components/custom_text_field';
@@ -19,7 +19,7 @@ import { staticFilterQuery } from '../../helpers/lead_query';
 import type { Datum, HomeLeadsModel } from '../../Models/home_leads_model';
 import { container, type Type } from '../../platform/container';
 import { navigator, screen } from '../../platform/navigator';
-import { NotificationsPage } from '../screens';
+import { DashboardFilterPage, NotificationsPage } from '../screens';
 import { useBuildRequest } from '../../platform/rebuild';
 import { FireBaseNotificationService } from '../../services/Notification/firebase_auth_services';
 import { SizeConfig } from '../../services/utility/size_config';
@@ -121,6 +121,10 @@ export class HomeState {
     void navigator.push(screen(Leads, leadsParams(d)));
   }
 
+  openFilter(): void {
+    void navigator.push(screen(DashboardFilterPage, {}));
+  }
+
   /** The bell: the notifications page; the count is asked again when it closes. */
   openNotifications(): void {
     void navigator.push(screen(NotificationsPage, {})).then(() => this.notificationsClient.getNotificationCount().catch((error: unknown) => debugLog('getNotificationCount failed:', error)));
@@ -157,20 +161,23 @@ function CardIcon({ url }: { url: string }) {
 
 export interface CardItemViewProps extends CardItemProps {
   onTap?: () => void;
+  /** The delayed text in place of the count and the translated "Delayed", and whether it shows. */
+  delayedText?: string;
+  showDelayed?: boolean;
 }
 
 /** One lead category: its name, delayed count and lead count. */
-export function CardItem({ iconUrl, name, leadsCount, delayedCount, onTap }: CardItemViewProps) {
+export function CardItem({ iconUrl, name, leadsCount, delayedCount, onTap, delayedText, showDelayed = delayedCount >= 1 }: CardItemViewProps) {
   const tr = useTr();
   return (
     <button type="button" className="home-card ion-activatable" onClick={onTap}>
       <div className="home-card-row">
         <CardIcon key={iconUrl} url={iconUrl} />
         <span className="home-card-name">{name}</span>
-        {delayedCount >= 1 && (
+        {showDelayed && (
           <span className="home-card-delayed">
             <img src={encodeURI(assets.delayedMark)} alt="" aria-hidden="true" />
-            <span>{`${delayedCount} ${tr('Delayed')}`}</span>
+            <span>{delayedText ?? `${delayedCount} ${tr('Delayed')}`}</span>
           </span>
         )}
       </div>
@@ -211,15 +218,20 @@ const HomeBody = observer(function HomeBody({ state, request }: { state: HomeSta
   );
 });
 
-/** The first tab: the lead categories of the signed-in user. */
-export const Home = observer(function Home() {
-  const tr = useTr();
-  const [state] = useState(() => new HomeState());
-  const { showSearch } = state;
-  // Opening or closing the search box is a build of the dashboard: it asks again.
-  const request = useBuildRequest(() => state.getHomeLeads(), [state, showSearch], { onlyWhenTop: true });
-  const { reload } = request;
+export interface HomeAppBarProps {
+  state: HomeState;
+  /** Before the logo (the results screen's back button). */
+  leading?: ReactNode;
+  /** The bell's count. */
+  badge: ReactNode;
+  /** The filter icon, shown while `state.showsFilterIcon`. */
+  filter: ReactNode;
+}
 
+/** The dashboard's app bar: logo, bell, filter icon and the search. */
+export const HomeAppBar = observer(function HomeAppBar({ state, leading, badge, filter }: HomeAppBarProps) {
+  const tr = useTr();
+  const { showSearch } = state;
   const searchBox = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!showSearch) return;
@@ -228,6 +240,60 @@ export const Home = observer(function Home() {
     const ready = typeof field?.componentOnReady === 'function' ? field.componentOnReady() : Promise.resolve();
     void ready.then(() => state.searchFocusNode.requestFocus());
   }, [state, showSearch]);
+  return (
+    <header className="home-bar">
+      {leading}
+      <button type="button" className="home-logo" aria-label="logo" onClick={() => void state.copyPushToken()}>
+        <img src={encodeURI(assets.logo)} alt="" />
+      </button>
+      <div className="home-actions">
+        {!showSearch && (
+          <button type="button" className="home-bell" aria-label="notifications" onClick={() => state.openNotifications()}>
+            <img src={encodeURI(assets.bell)} alt="" />
+            {badge}
+          </button>
+        )}
+        {state.showsFilterIcon && filter}
+        {state.showsSearch &&
+          (showSearch ? (
+            <div className="home-search-box" ref={searchBox} style={{ width: state.sizeConfig.screenWidth * 0.65 }}>
+              <CustomTextField
+                label={tr('Search')}
+                hint={tr('Search')}
+                type="text"
+                textInputAction="next"
+                controller={state.searchController}
+                focusNode={state.searchFocusNode}
+                onFieldSubmitted={() => state.search()}
+                prefixIcon={
+                  <button type="button" className="home-search-close" aria-label="close" onClick={() => state.closeSearch()}>
+                    <IonIcon icon={closeOutline} />
+                  </button>
+                }
+                suffixIcon={
+                  <button type="button" className="home-search-go" aria-label="search" onClick={() => state.search()}>
+                    <img src={encodeURI(assets.search)} alt="" />
+                  </button>
+                }
+              />
+            </div>
+          ) : (
+            <button type="button" className="home-search-button" aria-label="search" onClick={() => state.openSearch()}>
+              <img src={encodeURI(assets.search)} alt="" />
+            </button>
+          ))}
+      </div>
+    </header>
+  );
+});
+
+/** The first tab: the lead categories of the signed-in user. */
+export const Home = observer(function Home() {
+  const [state] = useState(() => new HomeState());
+  const { showSearch } = state;
+  // Opening or closing the search box is a build of the dashboard: it asks again.
+  const request = useBuildRequest(() => state.getHomeLeads(), [state, showSearch], { onlyWhenTop: true });
+  const { reload } = request;
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void event.detail.complete();
@@ -239,53 +305,15 @@ export const Home = observer(function Home() {
 
   return (
     <div className="home">
-      <header className="home-bar">
-        <button type="button" className="home-logo" aria-label="logo" onClick={() => void state.copyPushToken()}>
-          <img src={encodeURI(assets.logo)} alt="" />
-        </button>
-        <div className="home-actions">
-          {!showSearch && (
-            <button type="button" className="home-bell" aria-label="notifications" onClick={() => state.openNotifications()}>
-              <img src={encodeURI(assets.bell)} alt="" />
-              <UnreadBadge client={state.notificationsClient} />
-            </button>
-          )}
-          {state.showsFilterIcon && (
-            // The dashboard filter comes with its own feature.
-            <button type="button" className="home-filter" aria-label="filter">
-              <span className="home-filter-icon" style={{ maskImage: `url("${encodeURI(assets.filter)}")`, WebkitMaskImage: `url("${encodeURI(assets.filter)}")` }} />
-            </button>
-          )}
-          {state.showsSearch &&
-            (showSearch ? (
-              <div className="home-search-box" ref={searchBox} style={{ width: state.sizeConfig.screenWidth * 0.65 }}>
-                <CustomTextField
-                  label={tr('Search')}
-                  hint={tr('Search')}
-                  type="text"
-                  textInputAction="next"
-                  controller={state.searchController}
-                  focusNode={state.searchFocusNode}
-                  onFieldSubmitted={() => state.search()}
-                  prefixIcon={
-                    <button type="button" className="home-search-close" aria-label="close" onClick={() => state.closeSearch()}>
-                      <IonIcon icon={closeOutline} />
-                    </button>
-                  }
-                  suffixIcon={
-                    <button type="button" className="home-search-go" aria-label="search" onClick={() => state.search()}>
-                      <img src={encodeURI(assets.search)} alt="" />
-                    </button>
-                  }
-                />
-              </div>
-            ) : (
-              <button type="button" className="home-search-button" aria-label="search" onClick={() => state.openSearch()}>
-                <img src={encodeURI(assets.search)} alt="" />
-              </button>
-            ))}
-        </div>
-      </header>
+      <HomeAppBar
+        state={state}
+        badge={<UnreadBadge client={state.notificationsClient} />}
+        filter={
+          <button type="button" className="home-filter" aria-label="filter" onClick={() => state.openFilter()}>
+            <span className="home-filter-icon" style={{ maskImage: `url("${encodeURI(assets.filter)}")`, WebkitMaskImage: `url("${encodeURI(assets.filter)}")` }} />
+          </button>
+        }
+      />
       <IonContent className="home-content">
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { runInAction, type IObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { tr, useTr } from '../../../AppLocalization/i18n';
 import { type LeadFormField, type OptionModel } from '../../../Models/lead_form_model';
 import { SizeConfig } from '../../../services/utility/size_config';
@@ -13,9 +13,9 @@ import './lead_form.css';
 const LIST_CHECK = 'assets/icons/list-check.svg';
 
 /** The chosen options, in the order their keys were chosen. */
-export function chosenOptions(options: readonly OptionModel[], keys: readonly unknown[]): OptionModel[] {
+export function chosenOptions(options: readonly OptionModel[], keys: readonly unknown[], keyOf: (option: OptionModel) => string = optionKey): OptionModel[] {
   const byKey = new Map<string, OptionModel>();
-  for (const option of options) if (!byKey.has(optionKey(option))) byKey.set(optionKey(option), option);
+  for (const option of options) if (!byKey.has(keyOf(option))) byKey.set(keyOf(option), option);
   const seen = new Set<string>();
   const chosen: OptionModel[] = [];
   for (const held of keys) {
@@ -30,14 +30,14 @@ export function chosenOptions(options: readonly OptionModel[], keys: readonly un
 }
 
 /** Select-all: clears everything when anything is chosen, else chooses every option in order. */
-export function selectAllToggle(options: readonly OptionModel[], keys: IObservableArray<unknown>, mirror?: IObservableArray<unknown>): void {
+export function selectAllToggle(options: readonly OptionModel[], keys: IObservableArray<unknown>, mirror?: IObservableArray<unknown>, keyOf: (option: OptionModel) => string = optionKey): void {
   runInAction(() => {
     if (keys.length > 0) {
       clearChoice(options, keys, mirror);
     } else {
       for (const option of options) option.isSelected?.set(true);
-      keys.replace(options.map(optionKey));
-      mirror?.replace(options.map(optionKey));
+      keys.replace(options.map(keyOf));
+      mirror?.replace(options.map(keyOf));
     }
   });
 }
@@ -51,10 +51,10 @@ export function clearChoice(options: readonly OptionModel[], keys: IObservableAr
   });
 }
 
-const Tick = observer(function Tick({ option }: { option: OptionModel }) {
+const Tick = observer(function Tick({ option, label }: { option: OptionModel; label: string }) {
   const on = option.isSelected?.get() === true;
   return (
-    <span className={`lf-tick${on ? ' lf-on' : ''}`} role="checkbox" aria-checked={on} aria-label={optionLabel(option)}>
+    <span className={`lf-tick${on ? ' lf-on' : ''}`} role="checkbox" aria-checked={on} aria-label={label}>
       {on ? '✓' : ''}
     </span>
   );
@@ -66,7 +66,14 @@ export class SearchMemory {
   matches: OptionModel[] | undefined;
 }
 
-interface MultiSheetProps {
+/** How a picker reads its options: the key it stores, the label it shows and searches, and what leads each row. */
+export interface OptionReading {
+  keyOf?: (option: OptionModel) => string;
+  labelOf?: (option: OptionModel) => string;
+  leading?: (option: OptionModel) => ReactNode;
+}
+
+interface MultiSheetProps extends OptionReading {
   title: string;
   options: readonly OptionModel[];
   keys: IObservableArray<unknown>;
@@ -75,18 +82,20 @@ interface MultiSheetProps {
   mirror?: IObservableArray<unknown>;
 }
 
-const SelectAll = observer(function SelectAll({ options, keys, mirror }: { options: readonly OptionModel[]; keys: IObservableArray<unknown>; mirror?: IObservableArray<unknown> }) {
+type SelectAllProps = { options: readonly OptionModel[]; keys: IObservableArray<unknown>; mirror?: IObservableArray<unknown>; keyOf?: (option: OptionModel) => string };
+
+const SelectAll = observer(function SelectAll({ options, keys, mirror, keyOf }: SelectAllProps) {
   return (
-    <button type="button" className={`lf-select-all${keys.length > 0 ? ' lf-on' : ''}`} aria-label="select all" onClick={() => selectAllToggle(options, keys, mirror)}>
+    <button type="button" className={`lf-select-all${keys.length > 0 ? ' lf-on' : ''}`} aria-label="select all" onClick={() => selectAllToggle(options, keys, mirror, keyOf)}>
       <img src={LIST_CHECK} alt="" />
     </button>
   );
 });
 
 /** The multi-choice sheet: a search, a select-all control and rows with ticks; only the rows on screen are drawn. */
-function MultiChoiceSheet({ title, options, keys, memory, onToggle, mirror }: MultiSheetProps) {
+function MultiChoiceSheet({ title, options, keys, memory, onToggle, mirror, keyOf, labelOf = optionLabel, leading }: MultiSheetProps) {
   const close = useCloseSheet();
-  const labels = useLowerLabels(options);
+  const labels = useLowerLabels(options, labelOf);
   const [text, setText] = useState(memory.text);
   const shown = text === '' ? options : (memory.matches ?? matchOptions(options, text, labels));
   const onType = (next: string) => {
@@ -99,7 +108,7 @@ function MultiChoiceSheet({ title, options, keys, memory, onToggle, mirror }: Mu
     <SheetModal height={height} onClosed={close} className="lf-multi-sheet">
       <div className="lf-sheet-header">
         <SearchBox hint={`${tr('search')} ${title}`} value={text} onChange={onType} />
-        <SelectAll options={options} keys={keys} mirror={mirror} />
+        <SelectAll options={options} keys={keys} mirror={mirror} keyOf={keyOf} />
       </div>
       <OptionList
         options={shown}
@@ -107,11 +116,11 @@ function MultiChoiceSheet({ title, options, keys, memory, onToggle, mirror }: Mu
           <button
             type="button"
             className={`lf-option${i === shown.length - 1 && options.length < 2 ? ' lf-last' : ''}`}
-            onClick={() => (onToggle ? onToggle(option) : toggleOption(option, keys, mirror))}
+            onClick={() => (onToggle ? onToggle(option) : toggleOption(option, keys, mirror, keyOf))}
           >
-            <span className="lf-lead-box" />
-            <span className="lf-option-text">{optionLabel(option)}</span>
-            <Tick option={option} />
+            {leading ? leading(option) : <span className="lf-lead-box" />}
+            <span className="lf-option-text">{labelOf(option)}</span>
+            <Tick option={option} label={labelOf(option)} />
           </button>
         )}
       />
@@ -119,19 +128,23 @@ function MultiChoiceSheet({ title, options, keys, memory, onToggle, mirror }: Mu
   );
 }
 
-export interface MultiSelectionCoreProps {
+export interface MultiSelectionCoreProps extends OptionReading {
   title: string;
   required: boolean;
   options: readonly OptionModel[];
   keys: IObservableArray<unknown>;
   mirror?: IObservableArray<unknown>;
+  /** The box's text with nothing chosen, and with two or more. */
+  placeholder?: string;
+  countText?: (n: number) => string;
 }
 
 /** The summary box: "Select" and the title, one pill, or a count; "clear" empties the choice. */
-export const MultiSelectionCore = observer(function MultiSelectionCore({ title, required, options, keys, mirror }: MultiSelectionCoreProps) {
+export const MultiSelectionCore = observer(function MultiSelectionCore({ title, required, options, keys, mirror, placeholder, countText, ...reading }: MultiSelectionCoreProps) {
   const t = useTr();
   const [memory] = useState(() => new SearchMemory());
-  const chosen = chosenOptions(options, keys);
+  const { keyOf, labelOf = optionLabel } = reading;
+  const chosen = chosenOptions(options, keys, keyOf);
   const n = chosen.length;
   const gap = new SizeConfig().safeBlockVertical * 1.2;
   return (
@@ -139,11 +152,11 @@ export const MultiSelectionCore = observer(function MultiSelectionCore({ title, 
       <div className={`lf-card${required ? ' lf-required' : ''}`}>
         <div className="lf-label">{title}</div>
         <div className="lf-box" style={{ padding: 0 }}>
-          <button type="button" className="lf-box" aria-haspopup="dialog" aria-label={title} onClick={() => void openSheet('/sheet-multi-select', () => <MultiChoiceSheet title={title} options={options} keys={keys} memory={memory} mirror={mirror} />)}>
+          <button type="button" className="lf-box" aria-haspopup="dialog" aria-label={title} onClick={() => void openSheet('/sheet-multi-select', () => <MultiChoiceSheet title={title} options={options} keys={keys} memory={memory} mirror={mirror} {...reading} />)}>
             <span className="lf-box-text">
-              {n === 0 && <span className="lf-box-placeholder">{`${t('Select')}${title}`}</span>}
-              {n === 1 && <span className="lf-pill">{optionLabel(chosen[0])}</span>}
-              {n > 1 && <span className="lf-chosen">{`${n} ${title}${t('Selected')}`}</span>}
+              {n === 0 && <span className="lf-box-placeholder">{placeholder ?? `${t('Select')}${title}`}</span>}
+              {n === 1 && <span className="lf-pill">{labelOf(chosen[0])}</span>}
+              {n > 1 && <span className="lf-chosen">{countText ? countText(n) : `${n} ${title}${t('Selected')}`}</span>}
             </span>
           </button>
           {n > 0 && (

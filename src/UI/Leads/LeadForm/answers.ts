@@ -30,11 +30,11 @@ export function chosenOption(options: readonly OptionModel[], value: unknown): O
 }
 
 /** Flips an option's tick and keeps the key lists in step: appended when ticked, first one removed when not. */
-export function toggleOption(option: OptionModel, keys: IObservableArray<unknown>, mirror?: IObservableArray<unknown>): void {
+export function toggleOption(option: OptionModel, keys: IObservableArray<unknown>, mirror?: IObservableArray<unknown>, keyOf: (option: OptionModel) => string = optionKey): void {
   runInAction(() => {
     const ticked = option.isSelected?.get() === true;
     option.isSelected?.set(!ticked);
-    const key = optionKey(option);
+    const key = keyOf(option);
     for (const list of mirror === undefined ? [keys] : [keys, mirror]) {
       if (ticked) {
         const at = list.findIndex((held) => held === key || answerText(held) === key);

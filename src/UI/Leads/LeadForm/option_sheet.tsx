@@ -19,8 +19,8 @@ export function matchOptions(options: readonly OptionModel[], text: string, labe
 }
 
 /** Lower-cased labels, made once per option list so each keystroke only compares. */
-export function useLowerLabels(options: readonly OptionModel[]): string[] {
-  return useMemo(() => options.map((o) => optionLabel(o).toLowerCase()), [options]);
+export function useLowerLabels(options: readonly OptionModel[], labelOf: (option: OptionModel) => string = optionLabel): string[] {
+  return useMemo(() => options.map((o) => labelOf(o).toLowerCase()), [options, labelOf]);
 }
 
 /** Closes the sheet this view is rendered in. */
