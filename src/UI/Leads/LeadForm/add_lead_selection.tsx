@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { runInAction, type IObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { tr, useTr } from '../../../AppLocalization/i18n';
 import { type LeadFormField, type OptionModel } from '../../../Models/lead_form_model';
 import { SizeConfig } from '../../../services/utility/size_config';
@@ -63,7 +63,7 @@ const Tick = observer(function Tick({ option, label }: { option: OptionModel; la
 /** The last search of one view, kept while the view lives. */
 export class SearchMemory {
   text = '';
-  matches: OptionModel[] | undefined;
+  matches: readonly OptionModel[] | undefined;
 }
 
 /** How a picker reads its options: the key it stores, the label it shows and searches, and what leads each row. */
@@ -92,38 +92,68 @@ const SelectAll = observer(function SelectAll({ options, keys, mirror, keyOf }: 
   );
 });
 
-/** The multi-choice sheet: a search, a select-all control and rows with ticks; only the rows on screen are drawn. */
-function MultiChoiceSheet({ title, options, keys, memory, onToggle, mirror, keyOf, labelOf = optionLabel, leading }: MultiSheetProps) {
-  const close = useCloseSheet();
+interface OptionRowProps {
+  option: OptionModel;
+  last: boolean;
+  onTap: (option: OptionModel) => void;
+  labelOf: (option: OptionModel) => string;
+  leading?: (option: OptionModel) => ReactNode;
+}
+
+/** One row; only its tick follows the option, so a search or a tick redraws no other row. */
+const OptionRow = memo(function OptionRow({ option, last, onTap, labelOf, leading }: OptionRowProps) {
+  return (
+    <button type="button" className={`lf-option${last ? ' lf-last' : ''}`} onClick={() => onTap(option)}>
+      {leading ? leading(option) : <span className="lf-lead-box" />}
+      <span className="lf-option-text">{labelOf(option)}</span>
+      <Tick option={option} label={labelOf(option)} />
+    </button>
+  );
+});
+
+type MatchedListProps = Omit<OptionRowProps, 'option' | 'last'> & { shown: readonly OptionModel[]; single: boolean };
+
+const MatchedList = memo(function MatchedList({ shown, single, ...row }: MatchedListProps) {
+  return <OptionList options={shown} row={(option, i) => <OptionRow option={option} last={single && i === shown.length - 1} {...row} />} />;
+});
+
+/**
+ * The sheet's content. The search box follows every key at once; the list
+ * follows a deferred copy of the text, so narrowing thousands of options
+ * never holds up a key.
+ */
+function MultiChoiceBody({ title, options, keys, memory, onToggle, mirror, keyOf, labelOf = optionLabel, leading }: MultiSheetProps) {
   const labels = useLowerLabels(options, labelOf);
   const [text, setText] = useState(memory.text);
-  const shown = text === '' ? options : (memory.matches ?? matchOptions(options, text, labels));
-  const onType = (next: string) => {
-    memory.text = next;
-    memory.matches = next === '' ? undefined : matchOptions(options, next, labels);
-    setText(next);
-  };
+  const searched = useDeferredValue(text);
+  const shown = useMemo(() => {
+    if (searched === '') return options;
+    if (memory.matches !== undefined && memory.text === searched) return memory.matches;
+    return matchOptions(options, searched, labels);
+  }, [options, labels, searched, memory]);
+  useEffect(() => {
+    memory.text = searched;
+    memory.matches = searched === '' ? undefined : shown;
+  }, [memory, searched, shown]);
+  const onTap = useCallback((option: OptionModel) => (onToggle ? onToggle(option) : toggleOption(option, keys, mirror, keyOf)), [onToggle, keys, mirror, keyOf]);
+  return (
+    <>
+      <div className="lf-sheet-header">
+        <SearchBox hint={`${tr('search')} ${title}`} value={text} onChange={setText} />
+        <SelectAll options={options} keys={keys} mirror={mirror} keyOf={keyOf} />
+      </div>
+      <MatchedList shown={shown} single={options.length < 2} onTap={onTap} labelOf={labelOf} leading={leading} />
+    </>
+  );
+}
+
+/** The multi-choice sheet: a search, a select-all control and rows with ticks; only the rows on screen are drawn. */
+function MultiChoiceSheet(props: MultiSheetProps) {
+  const close = useCloseSheet();
   const height = `${Math.round(new SizeConfig().screenHeight / 2.3)}px`;
   return (
     <SheetModal height={height} onClosed={close} className="lf-multi-sheet">
-      <div className="lf-sheet-header">
-        <SearchBox hint={`${tr('search')} ${title}`} value={text} onChange={onType} />
-        <SelectAll options={options} keys={keys} mirror={mirror} keyOf={keyOf} />
-      </div>
-      <OptionList
-        options={shown}
-        row={(option, i) => (
-          <button
-            type="button"
-            className={`lf-option${i === shown.length - 1 && options.length < 2 ? ' lf-last' : ''}`}
-            onClick={() => (onToggle ? onToggle(option) : toggleOption(option, keys, mirror, keyOf))}
-          >
-            {leading ? leading(option) : <span className="lf-lead-box" />}
-            <span className="lf-option-text">{labelOf(option)}</span>
-            <Tick option={option} label={labelOf(option)} />
-          </button>
-        )}
-      />
+      <MultiChoiceBody {...props} />
     </SheetModal>
   );
 }
