@@ -32,7 +32,7 @@ function filterForm(ctx: DevContext): Record<string, unknown>[] {
       title: ar ? 'مسؤولو المبيعات' : 'Salesmen',
       type: 'multiple',
       key: 'salesman[]',
-      options: people.map((s) => ({ id: s.id, name: s.name, email: null, avatar: `${ctx.url}/avatars/${s.id}.svg`, key: s.id, value: s.name })),
+      options: people.map((s) => ({ id: s.id, name: s.name, email: null, avatar: `${ctx.url}/salesman-pictures/${s.id}.svg`, key: s.id, value: s.name })),
     },
     { title: ar ? 'تاريخ الإنشاء من' : 'Lead created from', type: 'datepicker', key: 'lead_created_from' },
     { title: ar ? 'تاريخ الإنشاء إلى' : 'Lead created to', type: 'datepicker', key: 'lead_created_to' },
@@ -47,7 +47,7 @@ export function dashboardFilterRoutes(app: FastifyInstance, ctx: DevContext): vo
     return filterForm(ctx);
   });
 
-  app.get<{ Params: { id: string } }>('/avatars/:id.svg', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/salesman-pictures/:id.svg', async (request, reply) => {
     const id = Number(request.params.id);
     const person = Number.isSafeInteger(id) ? filterSalesmen(Math.max(ctx.data.filterSalesmen ?? 0, id - 999)).find((s) => s.id === id) : undefined;
     if (person === undefined) return reply.code(404).send({ message: 'Not found' });

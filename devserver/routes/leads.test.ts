@@ -98,3 +98,35 @@ describe('lead list paging', () => {
     expect([a.seen.length, b.seen.length]).toEqual([a.total, b.total]);
   });
 });
+
+describe('the dashboard filter', () => {
+  it('counts every card under the chosen salesmen and dates, and gives each card the choices for its list', async () => {
+    const auth = await token(server.url);
+    const plain = (await get(server.url, '/api/statistics/states', auth)).json.data;
+    const query = '?filter=filter&salesman[0]=5&lead_created_from=2024-01-01&lead_created_to=2025-12-31%2023%3A59%3A00&';
+    const filtered = (await get(server.url, `/api/statistics/states${query}`, auth)).json.data;
+    const all = (d: Json[]) => d.find((c: Json) => c.slug === '');
+    expect(all(filtered).leads).toBeGreaterThan(0);
+    expect(all(filtered).leads).toBeLessThan(all(plain).leads);
+    expect(all(filtered).filter.staticFilter).toEqual({ salesman: ['5'], lead_created_from: '2024-01-01', lead_created_to: '2025-12-31 23:59:00' });
+    // A card's own filter keeps what the choices do not name.
+    expect(filtered.find((c: Json) => c.slug === 'myFresh').filter.staticFilter).toMatchObject({ next_action_date_to: '2025-06-30', salesman: ['5'] });
+    // The count is the length of the list the card opens.
+    const list = (await get(server.url, '/api/leads/all-leads?action=&sort=newest&staticFilter[lead_creation_date_from]=2024-01-01&staticFilter[lead_creation_date_to]=2025-12-31%2023%3A59%3A00&staticFilter[salesman][]=5&filter=filter&staticFilter[next_action_date_from]=&staticFilter[next_action_date_to]=', auth, 'POST')).json.data;
+    expect(list.total).toBe(all(filtered).leads);
+  });
+
+  it('lists the salesmen with pictures, as many as a volume test asks for', async () => {
+    const auth = await token(server.url);
+    await fetch(`${server.url}/__dev/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ filterSalesmen: 2000 }) });
+    try {
+      const form = (await get(server.url, '/api/statistics/filter', auth)).json;
+      expect(Array.isArray(form)).toBe(true);
+      expect(form[0].options).toHaveLength(2000);
+      const picture = await fetch(form[0].options[1999].avatar);
+      expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    } finally {
+      await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
+    }
+  });
+});

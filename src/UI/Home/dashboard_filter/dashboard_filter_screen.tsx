@@ -108,7 +108,7 @@ function Avatar({ option }: { option: OptionModel }) {
 const avatarOf = (option: OptionModel) => <Avatar option={option} />;
 
 /** The salesmen picker: a box of what is chosen, and a sheet of every salesman with a search. */
-function SalesmenPicker({ field }: { field: FilterFormDataModel }) {
+export function SalesmenPicker({ field }: { field: FilterFormDataModel }) {
   const t = useTr();
   return (
     <MultiSelectionCore
