@@ -1,6 +1,7 @@
 import { isObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { useTr } from '../../../AppLocalization/i18n';
 import { TextEditingController } from '../../../Components/text_editing_controller';
 import type { KeyboardType } from '../../../Components/text_input_support';
 import { Type, type FilterFormDataModel } from '../../../Models/filter_form_model';
@@ -42,10 +43,13 @@ export const FilterFormTextAreaField = ({ field }: FieldProps) => <FilterText fi
 
 /** The chosen keys go to `selectedMultipleValues`, and to the preselected `value` list when there is one. */
 export const MultipleSelectionField = observer(function MultipleSelectionField({ field }: FieldProps) {
+  const t = useTr();
   return (
     <MultiSelectionCore
       title={field.title}
       required={false}
+      placeholder={`${t('Select')} ${field.title}`}
+      countText={(n) => `${n} ${field.title} ${t('Selected')}`}
       options={field.options ?? []}
       keys={field.selectedMultipleValues}
       mirror={isObservableArray(field.value) ? field.value : undefined}
