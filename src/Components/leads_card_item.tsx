@@ -32,24 +32,47 @@ export interface LeadsCardItemProps {
   type: string;
 }
 
-/** What every card of one list draws alike: the sizes and the permission, looked up once per list. */
+/** What every card of one list draws alike: the size and the permission, looked up once per list. */
 export interface LeadCardLook {
-  infoSize: number;
-  screenWidth: number;
+  /** Narrow screens (under 350 px) draw the info lines smaller. */
+  compact: boolean;
   whatsapp: boolean;
 }
 
 export function leadCardLook(): LeadCardLook {
-  const size = new SizeConfig();
-  return { infoSize: size.screenWidth >= 350 ? 12 : 10, screenWidth: size.screenWidth, whatsapp: LoggedUserController._instance.can(Permissions.sendWhatsappToLead) };
+  return { compact: new SizeConfig().screenWidth < 350, whatsapp: LoggedUserController._instance.can(Permissions.sendWhatsappToLead) };
 }
 
 /** A list provides its cards' look; a card outside a list looks it up itself. */
 export const LeadCardLookContext = createContext<LeadCardLook | undefined>(undefined);
 
-/** A picture drawn as the element's background: no image element per icon. */
-function Icon({ className, src, size }: { className: string; src: string; size: number }) {
-  return <i className={`lead-card-icon ${className}`} style={{ backgroundImage: `url("${src}")`, width: size, height: size }} aria-hidden="true" />;
+type IconName = 'call' | 'badge' | 'calendar' | 'customer' | 'whatsapp' | 'call-button';
+
+// The icons are drawn by one style sheet, written once: no image element and
+// no inline style per card, so a new row costs the list no style parsing.
+let iconSheet: HTMLStyleElement | undefined;
+function ensureIconSheet(): void {
+  if (iconSheet?.isConnected === true || typeof document === 'undefined') return;
+  const assets = AppRepoAssets._instance;
+  const icons: Record<IconName, string> = {
+    call: assets.call,
+    badge: assets.badge,
+    calendar: assets.calendarTime,
+    customer: assets.customer,
+    whatsapp: assets.whatsapp,
+    'call-button': assets.callButton,
+  };
+  iconSheet = document.createElement('style');
+  // Absolute addresses: a relative one would be read against the page, as the inline styles were.
+  iconSheet.textContent = Object.entries(icons)
+    .map(([name, src]) => `.lead-icon-${name}{background-image:url(${JSON.stringify(new URL(src, document.baseURI).href)})}`)
+    .join('\n');
+  document.head.appendChild(iconSheet);
+}
+
+/** A picture drawn as the element's background. */
+function Icon({ className, name }: { className: string; name: IconName }) {
+  return <i className={`lead-card-icon ${className} lead-icon-${name}`} aria-hidden="true" />;
 }
 
 const LONG_PRESS_MS = 500;
@@ -131,29 +154,28 @@ function usePressHandlers(onTap: (() => void) | undefined, onLongPress: (() => v
   };
 }
 
-function InfoItem({ icon, text, size }: { icon: string; text: string | undefined; size: number }) {
+function InfoItem({ icon, text }: { icon: IconName; text: string | undefined }) {
   if (text === undefined || text === '') return null;
   return (
-    <div className="lead-card-info" style={{ fontSize: size }}>
-      <Icon className="lead-card-info-icon" src={icon} size={14} />
+    <div className="lead-card-info">
+      <Icon className="lead-card-info-icon" name={icon} />
       <span className="lead-card-info-text" dir="auto">{text}</span>
     </div>
   );
 }
 
-function IconItem({ onTap, icon, label, width, className, ripple }: { onTap: () => void; icon: string; label: string; width: number; className: string; ripple: boolean }) {
+function IconItem({ onTap, icon, label, className, ripple }: { onTap: () => void; icon: IconName; label: string; className: string; ripple: boolean }) {
   return (
     <button
       type="button"
       className={`lead-card-button ion-activatable ${className}`}
-      style={{ width }}
       onClick={(event) => {
         event.stopPropagation();
         onTap();
       }}
       onPointerDown={(event) => event.stopPropagation()}
     >
-      <Icon className="lead-card-button-icon" src={icon} size={24} />
+      <Icon className="lead-card-button-icon" name={icon} />
       <span>{label}</span>
       {ripple && <IonRippleEffect />}
     </button>
@@ -178,12 +200,13 @@ const SelectionMark = observer(function SelectionMark({ lead, selectionMode }: {
 export const LeadsCardItem = observer(function LeadsCardItem(props: LeadsCardItemProps & { pills?: ReactNode }) {
   const { lead, title, mobile, selectionMode, isDelayed, isClient, notes, nextActionDate, hideFlag } = props;
   const assets = AppRepoAssets._instance;
+  ensureIconSheet();
   const listLook = useContext(LeadCardLookContext);
   // The press ripples are made on the first touch: most cards scroll by untouched.
   const [touched, setTouched] = useState(false);
   const trashed = (lead.leadFlag ?? '').toLowerCase().includes('trash');
   const press = usePressHandlers(trashed ? undefined : props.onTap, trashed ? undefined : props.onLongPress);
-  const classes = ['lead-card', lead.isDelayed === true ? 'lead-card-delayed' : '', isDelayed === true ? 'lead-card-delayed-border' : '', trashed ? 'lead-card-trashed' : 'ion-activatable']
+  let classes = ['lead-card', lead.isDelayed === true ? 'lead-card-delayed' : '', isDelayed === true ? 'lead-card-delayed-border' : '', trashed ? 'lead-card-trashed' : 'ion-activatable']
     .filter(Boolean)
     .join(' ');
 
@@ -196,7 +219,8 @@ export const LeadsCardItem = observer(function LeadsCardItem(props: LeadsCardIte
       </div>
     );
   } else {
-    const { infoSize, screenWidth, whatsapp } = listLook ?? leadCardLook();
+    const { compact, whatsapp } = listLook ?? leadCardLook();
+    if (compact) classes += ' lead-card-compact';
     const badge = badgeLine(lead);
     const flag = hideFlag ? undefined : flagText(lead.leadFlag);
     body = (
@@ -205,28 +229,26 @@ export const LeadsCardItem = observer(function LeadsCardItem(props: LeadsCardIte
           <div className="lead-card-title" dir="auto">{title ?? ' '}</div>
           {flag !== undefined && <div className="lead-card-flag">{flag}</div>}
         </div>
-        {mobile !== '' && <InfoItem icon={assets.call} text={mobile} size={infoSize} />}
-        {badge !== undefined && <InfoItem icon={assets.badge} text={badge} size={infoSize} />}
+        {mobile !== '' && <InfoItem icon="call" text={mobile} />}
+        {badge !== undefined && <InfoItem icon="badge" text={badge} />}
         {nextActionDate !== undefined && nextActionDate !== '' && nextActionDate !== NOT_AVAILABLE && (
-          <InfoItem icon={assets.calendarTime} text={`Next Action Date:${lead.lastAction?.nextDate ?? ''}`} size={infoSize} />
+          <InfoItem icon="calendar" text={`Next Action Date:${lead.lastAction?.nextDate ?? ''}`} />
         )}
-        <InfoItem icon={assets.customer} text={notes} size={infoSize} />
-        <div className="lead-card-buttons">
+        <InfoItem icon="customer" text={notes} />
+        <div className={`lead-card-buttons${whatsapp ? '' : ' lead-card-call-only'}`}>
           {whatsapp && (
             <IconItem
               className="lead-card-whatsapp"
-              icon={assets.whatsapp}
+              icon="whatsapp"
               label="Whats App"
-              width={screenWidth * 0.27}
               ripple={touched}
               onTap={() => void new WhatsappSender().sendWhatsappMessage(undefined, mobile)}
             />
           )}
           <IconItem
             className="lead-card-call"
-            icon={assets.callButton}
+            icon="call-button"
             label="Call"
-            width={screenWidth * (whatsapp ? 0.27 : 0.8)}
             ripple={touched}
             onTap={() => void urlLauncher().launch(telLink(mobile))}
           />

@@ -39,17 +39,20 @@ export interface SubInventoryItemProps {
   onTap: () => void;
   /** Plays the entrance, n × 100 ms after the first row. */
   entranceIndex?: number;
+  /** The picture's height; a list works it out once for all its cards. */
+  pictureHeight?: number;
 }
 
+const pictureHeightNow = () => new SizeConfig().screenHeight * 0.2;
+
 /** One inventory card: the item's picture above its identifier. */
-export function SubInventoryItem({ logo, title, onTap, entranceIndex }: SubInventoryItemProps) {
-  const size = new SizeConfig();
+export function SubInventoryItem({ logo, title, onTap, entranceIndex, pictureHeight = pictureHeightNow() }: SubInventoryItemProps) {
   const entrance = entranceIndex === undefined ? undefined : { animationDelay: `${entranceIndex * 100}ms` };
   return (
     <div className={`inventory-row${entrance ? ' inventory-row-entering' : ''}`} style={entrance}>
       {/* Plain tap feedback: a ripple element per card costs too much while scrolling fast. */}
       <button type="button" className="inventory-card" onClick={onTap}>
-        <NetworkPicture url={logo ?? settings.placeholderUserImage} className="inventory-card-picture" style={{ height: size.screenHeight * 0.2 }} waiting="ripple" lazy />
+        <NetworkPicture url={logo ?? settings.placeholderUserImage} className="inventory-card-picture" style={{ height: pictureHeight }} waiting="ripple" lazy />
         <div className="inventory-card-title">{title ?? ' '}</div>
       </button>
     </div>
@@ -88,18 +91,20 @@ const InventoryList = observer(function InventoryList({ state, scrollParent }: {
   // Only the rows of the first showing play the entrance.
   const [entering] = useState(() => state.inventoryItems.length);
   const played = useRef(new Set<number>());
+  const [pictureHeight] = useState(pictureHeightNow);
   const items = state.inventoryItems.slice();
   return (
     <Virtuoso
       customScrollParent={scrollParent}
       data={items}
-      increaseViewportBy={600}
+      increaseViewportBy={300}
+      skipAnimationFrameInResizeObserver
       computeItemKey={(index, item) => `${item.id ?? 'x'}-${index}`}
       endReached={() => state.loadNextPage()}
       itemContent={(index, item) => {
         const animate = index < entering && !played.current.has(index);
         played.current.add(index);
-        return <SubInventoryItem logo={item.logo} title={item.identifier} onTap={() => state.open(item)} entranceIndex={animate ? index : undefined} />;
+        return <SubInventoryItem logo={item.logo} title={item.identifier} onTap={() => state.open(item)} entranceIndex={animate ? index : undefined} pictureHeight={pictureHeight} />;
       }}
     />
   );

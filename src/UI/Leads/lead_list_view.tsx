@@ -220,7 +220,8 @@ export const VirtualLeadList = observer(function VirtualLeadList({ scrollParent,
         className="leads-rows"
         customScrollParent={scrollParent}
         data={data}
-        increaseViewportBy={400}
+        increaseViewportBy={160}
+        skipAnimationFrameInResizeObserver
         computeItemKey={(index, lead) => `${lead.id ?? 'x'}-${index}`}
         itemContent={(index, lead) => renderLead(lead, index)}
         endReached={onEndReached}
