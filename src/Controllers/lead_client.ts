@@ -595,7 +595,7 @@ export class LeadClientApi {
     runInAction(() => {
       for (const lead of this.selectedLeads) lead.isSelected.set(false);
       this.selectedLeads.clear();
-      for (const lead of leads) lead.isSelected.set(false);
+      for (const lead of leads) lead.unmark();
       selectionMode.set(false);
     });
   }

@@ -52,8 +52,8 @@ export class LeadItemModel {
   email?: string;
   lastAction?: LastAction;
   isDeleted?: boolean;
-  /** True while the lead is picked in selection mode; never decoded or encoded. */
-  readonly isSelected: IObservableValue<boolean> = observable.box(false);
+  // Made on first use: most leads of a long list are never picked, and a box per lead is a good part of its memory.
+  private selectedBox: IObservableValue<boolean> | undefined;
   type?: string;
   state?: string;
   leadFlag?: string;
@@ -78,6 +78,16 @@ export class LeadItemModel {
     this.type = init.type;
     this.state = init.state;
     this.leadFlag = init.leadFlag;
+  }
+
+  /** True while the lead is picked in selection mode; never decoded or encoded. */
+  get isSelected(): IObservableValue<boolean> {
+    return (this.selectedBox ??= observable.box(false));
+  }
+
+  /** Unpicks the lead; one never picked stays without a box. */
+  unmark(): void {
+    this.selectedBox?.set(false);
   }
 
   static fromJson(json: JsonObject): LeadItemModel {
