@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { Validator } from './form_scope';
 import type { TextEditingController } from './text_editing_controller';
 import type { InputFormatter, KeyboardType, TextInputAction } from './text_input_support';
-import { KitInput, useFieldText } from './kit_input';
+import { CardInput, useFieldText } from './kit_input';
 import './kit.css';
 
 export interface CustomTextProps {
@@ -32,8 +32,7 @@ export const CustomText = observer(function CustomText(props: CustomTextProps) {
     <div>
       <div className={`kit-card-field${hasError ? ' kit-has-error' : ''}`} style={props.height !== undefined ? { height: props.height } : undefined}>
         <div className="kit-card-label">{label}</div>
-        <KitInput
-          className="kit-card-input"
+        <CardInput
           value={field.value}
           current={field.current}
           setValue={field.setValue}

@@ -1,4 +1,4 @@
-import type { KeyboardEvent, ReactNode, Ref } from 'react';
+import type { ChangeEvent, KeyboardEvent, ReactNode, Ref } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { IonInput, IonTextarea } from '@ionic/react';
 import type { InputFormatter, KeyboardType, TextInputAction } from './text_input_support';
@@ -53,6 +53,77 @@ interface KitInputProps {
 }
 
 type IonField = HTMLIonInputElement | HTMLIonTextareaElement;
+
+interface CardInputProps {
+  value: string;
+  current: { current: string };
+  setValue: (value: string) => void;
+  label?: string;
+  placeholder?: string;
+  type: KeyboardType;
+  maxLines?: number | null;
+  textInputAction?: TextInputAction;
+  onFieldSubmitted?: (value: string) => void;
+  inputFormatters?: readonly InputFormatter[];
+  onTap?: () => void;
+}
+
+/**
+ * The lead forms' card input as a plain input or text area: a form holds
+ * dozens of them, and a web component per field made every key press
+ * re-render and re-lay out far more than the one field typed in. It keeps
+ * the look and the keyboard behaviour of the kit's Ionic inputs.
+ */
+export function CardInput(props: CardInputProps) {
+  const { value, current, setValue, type, maxLines = 1, textInputAction, inputFormatters, onFieldSubmitted } = props;
+  const multiline = maxLines === null || maxLines > 1 || type === 'multiline';
+  const action = textInputAction ?? (multiline ? 'newline' : 'done');
+
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const raw = event.target.value;
+    const next = applyFormatters(inputFormatters, raw, current.current);
+    if (next !== raw) event.target.value = next;
+    if (next !== current.current) setValue(next);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<Element>) => {
+    if (event.key !== 'Enter' || action === 'newline') return;
+    event.preventDefault();
+    runInputAction(action, event.target as HTMLElement);
+    onFieldSubmitted?.(current.current);
+  };
+
+  const shared = {
+    value,
+    'aria-label': props.label,
+    placeholder: props.placeholder,
+    autoCapitalize: 'words',
+    spellCheck: false,
+    enterKeyHint: enterKeyHint(action),
+    onChange,
+    onKeyDown,
+    onClick: props.onTap,
+  };
+
+  if (multiline) {
+    const grows = maxLines === null;
+    return (
+      // A label, so that a tap on the card's padding still reaches the text.
+      <label className="kit-card-area">
+        {/* The hidden copy of the text sizes a growing area. */}
+        <div className={grows ? 'kit-card-area-grow' : 'kit-card-area-box'} data-replicated-value={grows ? value : undefined}>
+          <textarea className="kit-card-native" rows={grows ? 1 : Math.max(maxLines, 1)} {...shared} />
+        </div>
+      </label>
+    );
+  }
+  const keyboard = keyboardAttributes(type, false);
+  return (
+    <label className="kit-card-line">
+      <input className="kit-card-native" type={keyboard.type} inputMode={keyboard.inputmode} autoComplete="off" autoCorrect="off" {...shared} />
+    </label>
+  );
+}
 
 /** An IonInput, or an IonTextarea for more than one line, with the kit's keyboard behaviour. */
 export function KitInput(props: KitInputProps) {
