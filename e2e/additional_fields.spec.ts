@@ -124,3 +124,79 @@ test('the additional fields: a refused answer keeps the dialog and what was type
   await expect(dialog(page)).toHaveCount(0);
   await expect(additional(page)).toBeVisible();
 });
+
+// One dialog per remaining kind: how it is filled, what is sent first, and what the lead then shows.
+type Kind = { title: Record<Lang, string>; fill: (page: Page, lang: Lang) => Promise<void>; sent: RegExp; shows: RegExp };
+const day15 = () => {
+  const now = new Date();
+  return { css: `.calendar-day[data-day="15"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`, text: `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-15` };
+};
+const KINDS: Kind[] = [
+  { title: { en: 'Nickname', ar: 'اسم الشهرة' }, fill: (page) => dialog(page).locator('.af-dotted input, .af-dotted textarea').first().fill('Abu Omar'), sent: /^nickname=Abu Omar$/, shows: /Abu Omar/ },
+  { title: { en: 'Work e-mail', ar: 'البريد الإلكتروني للعمل' }, fill: (page) => dialog(page).locator('.af-dotted input').first().fill('ahmed@work.example'), sent: /^work_email=ahmed@work\.example$/, shows: /ahmed@work\.example/ },
+  { title: { en: 'Notes', ar: 'ملاحظات' }, fill: (page) => dialog(page).locator('.af-dotted textarea, .af-dotted input').first().fill('Prefers mornings'), sent: /^notes=Prefers mornings$/, shows: /Prefers mornings/ },
+  {
+    title: { en: 'Move-in date', ar: 'تاريخ الانتقال' },
+    fill: async (page) => {
+      await dialog(page).locator('.lf-date-input').click();
+      await page.locator(`ion-datetime ${day15().css}`).click();
+      await page.locator('.lf-date-action.lf-strong').click();
+    },
+    sent: new RegExp(`^move_in=${day15().text}`),
+    shows: new RegExp(day15().text),
+  },
+  {
+    title: { en: 'Payment', ar: 'طريقة الدفع' },
+    fill: async (page, lang) => {
+      await dialog(page).getByRole('button', { name: `select ${lang === 'en' ? 'Payment' : 'طريقة الدفع'}` }).click();
+      await page.locator('ion-modal.lf-sheet .lf-option', { hasText: lang === 'en' ? 'Installments' : 'تقسيط' }).click();
+    },
+    sent: /^payment=8$/,
+    shows: /^8$/,
+  },
+  { title: { en: 'Finishing', ar: 'التشطيب' }, fill: (page, lang) => dialog(page).getByText(lang === 'en' ? 'Finished' : 'كامل').click(), sent: /^finishing=(Finished|كامل)$/, shows: /^(Finished|كامل)$/ },
+  { title: { en: 'Views', ar: 'الإطلالات' }, fill: (page, lang) => dialog(page).getByText(lang === 'en' ? 'Garden' : 'حديقة').click(), sent: /^views\[0\]=12$/, shows: /^12$/ },
+  {
+    title: { en: 'Company logo', ar: 'شعار الشركة' },
+    fill: async (page, lang) => {
+      const chooser = page.waitForEvent('filechooser');
+      await dialog(page).getByText(tr(lang, 'Browse')).click();
+      await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
+      await expect(dialog(page)).toContainText('logo.png');
+    },
+    sent: /^brand=logo\.png$/,
+    shows: /logo\.png/,
+  },
+  {
+    title: { en: 'Profile', ar: 'نبذة' },
+    fill: async (page) => {
+      await dialog(page).locator('.ProseMirror').click();
+      await page.keyboard.type('Investor');
+    },
+    sent: /^profile=<p>Investor<\/p>$/,
+    shows: /Investor/,
+  },
+];
+
+test('every other kind of additional field is added from its own dialog, and the lead shows the answer', async ({ page, dev, lang, shot }) => {
+  test.setTimeout(120_000);
+  await start(page, dev);
+  await openAdditional(page, lang);
+  for (const [i, kind] of KINDS.entries()) {
+    if (i > 0) await page.locator('ion-modal.leads-action-sheet .leads-action-row').filter({ hasText: tr(lang, 'Add additional Fields') }).click();
+    await addButton(page, kind.title[lang]).click();
+    await expect(dialog(page)).toBeVisible();
+    await kind.fill(page, lang);
+    await shot(`additional-field-dialog-${i + 1}`);
+    await dev.clearJournal();
+    await dialog(page).getByRole('button', { name: tr(lang, 'Add') }).click();
+    await expect(additional(page)).toHaveCount(0);
+    const sent = await sentTo(dev);
+    expect(sent).toHaveLength(1);
+    const file = sent[0].files?.[0];
+    const first = file ? [file.field, file.filename] : (sent[0].fields?.[0] ?? ['', '']);
+    expect(`${first[0]}=${first[1]}`).toMatch(kind.sent);
+    expect(sent[0].fields?.map(([, v]) => v)).not.toContain('null');
+    await expect(details(page).getByRole('button', { name: kind.shows }).last()).toBeVisible();
+  }
+});
