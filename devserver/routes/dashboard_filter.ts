@@ -17,10 +17,11 @@ export function filterSalesmen(count: number | undefined): { id: number; name: s
 
 const COLOURS = ['#5867dd', '#e4774a', '#2aa876', '#c2417b', '#3d8bd4', '#8a63d2'];
 
-/** A square picture with the salesman's initials, the same for an id every time. */
-function avatarSvg(id: number, name: string): string {
-  const initials = [...name.split(' ').slice(0, 2).map((w) => [...w][0] ?? '')].join('').replace(/[<>&"']/g, '');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="10" fill="${COLOURS[id % COLOURS.length]}"/><text x="32" y="41" font-family="sans-serif" font-size="24" font-weight="700" fill="#fff" text-anchor="middle">${initials}</text></svg>`;
+/** A square picture of a head and shoulders, its colours the same for an id every time. Shapes only: no text to lay out. */
+function avatarSvg(id: number): string {
+  const back = COLOURS[id % COLOURS.length];
+  const front = COLOURS[(id + 3) % COLOURS.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="10" fill="${back}"/><circle cx="32" cy="25" r="12" fill="#fff"/><path d="M10 60c3-13 12-19 22-19s19 6 22 19z" fill="${front}" opacity=".9"/></svg>`;
 }
 
 /** The dashboard's filter form: salesmen with pictures, two date ranges (one with times). A bare list, no envelope. */
@@ -51,6 +52,6 @@ export function dashboardFilterRoutes(app: FastifyInstance, ctx: DevContext): vo
     const id = Number(request.params.id);
     const person = Number.isSafeInteger(id) ? filterSalesmen(Math.max(ctx.data.filterSalesmen ?? 0, id - 999)).find((s) => s.id === id) : undefined;
     if (person === undefined) return reply.code(404).send({ message: 'Not found' });
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(avatarSvg(person.id, person.name));
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(avatarSvg(person.id));
   });
 }

@@ -2,7 +2,7 @@
 // letter and cleared again, with the long tasks that typing causes.
 import type { Page } from '@playwright/test';
 import { screenNamed, shownScreen } from '../../e2e/home_session.ts';
-import { clearLongTasks, longTasks, signedInPage, type BenchContext, type Measurement } from './harness.ts';
+import { clearLongTasks, longTasks, signedInPage, typeThenClear, type BenchContext, type Measurement } from './harness.ts';
 
 const USERS = 2000;
 const TYPED = 'salma 19';
@@ -68,16 +68,7 @@ export const assignFilter: Measurement = {
       const count = async () => {
         rows = Math.max(rows, await page.locator(`${ASSIGN} .assign-user`).count());
       };
-      for (const key of TYPED) {
-        await page.keyboard.type(key);
-        await page.waitForTimeout(120);
-        await count();
-      }
-      for (let i = 0; i < TYPED.length; i++) {
-        await page.keyboard.press('Backspace');
-        await page.waitForTimeout(120);
-        await count();
-      }
+      await typeThenClear(page, TYPED, count);
       await page.waitForTimeout(300);
       const tasks = await longTasks(page);
       ctx.log(`assign-filter: longest task ${tasks.longest.toFixed(0)} ms, ${rows} rows at most`);

@@ -183,3 +183,17 @@ export async function heapUsed(page: Page): Promise<number> {
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 }
+
+/** Types `text` key by key, then deletes it again, pausing after each key and calling `step`. */
+export async function typeThenClear(page: Page, text: string, step: () => Promise<void>, pauseMs = 120): Promise<void> {
+  for (const key of text) {
+    await page.keyboard.type(key);
+    await page.waitForTimeout(pauseMs);
+    await step();
+  }
+  for (let i = 0; i < text.length; i++) {
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(pauseMs);
+    await step();
+  }
+}

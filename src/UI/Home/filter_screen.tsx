@@ -131,6 +131,32 @@ const FilterBody = observer(function FilterBody({ fields, action, generation }: 
   );
 });
 
+/** A filter screen's header (back, title, Reset) over its body, or the loader while its form loads. */
+export function FilterFrame({ title, resetIcon = false, onReset, loading, children }: { title: string; resetIcon?: boolean; onReset: () => void; loading: boolean; children: ReactNode }) {
+  const t = useTr();
+  return (
+    <div className="filter-screen">
+      <header className="filter-bar">
+        <button type="button" className="filter-back" aria-label="back" onClick={() => navigator.pop()}>
+          <img src={AppRepoAssets._instance.arrowBlack} alt="" />
+        </button>
+        <div className="filter-title">{title}</div>
+        <button type="button" className="filter-reset" onClick={onReset}>
+          {resetIcon && <img src={AppRepoAssets._instance.reset} alt="" />}
+          <span>{t('Reset')}</span>
+        </button>
+      </header>
+      {loading ? (
+        <div className="filter-state">
+          <Loader />
+        </div>
+      ) : (
+        children
+      )}
+    </div>
+  );
+}
+
 /** The server's filter form of one lead list; "Filter" shows the matching leads. */
 export const FilterPage = Object.assign(
   observer(function FilterPage({ action }: FilterPageProps) {
@@ -140,25 +166,9 @@ export const FilterPage = Object.assign(
       void state.load();
     }, [state]);
     return (
-      <div className="filter-screen">
-        <header className="filter-bar">
-          <button type="button" className="filter-back" aria-label="back" onClick={() => navigator.pop()}>
-            <img src={AppRepoAssets._instance.arrowBlack} alt="" />
-          </button>
-          <div className="filter-title">{`${action} ${t('Filter')}`}</div>
-          <button type="button" className="filter-reset" onClick={() => void state.load()}>
-            <img src={AppRepoAssets._instance.reset} alt="" />
-            <span>{t('Reset')}</span>
-          </button>
-        </header>
-        {state.isLoading.get() ? (
-          <div className="filter-state">
-            <Loader />
-          </div>
-        ) : (
-          <FilterBody fields={state.fields} action={action} generation={state.generation.get()} />
-        )}
-      </div>
+      <FilterFrame title={`${action} ${t('Filter')}`} resetIcon onReset={() => void state.load()} loading={state.isLoading.get()}>
+        <FilterBody fields={state.fields} action={action} generation={state.generation.get()} />
+      </FilterFrame>
     );
   }),
   { routeName: 'FilterPage' },

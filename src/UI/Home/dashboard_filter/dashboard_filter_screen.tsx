@@ -2,12 +2,10 @@ import { IonContent } from '@ionic/react';
 import { observable, runInAction, type IObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppRepoAssets } from '../../../appRepoConstants/app_repo_assets';
 import { tr, useTr } from '../../../AppLocalization/i18n';
 import { CustomButton } from '../../../Components/custom_button';
 import { FlashHelper } from '../../../Components/flash_helper';
 import { HasError } from '../../../Components/has_error';
-import { Loader } from '../../../Components/loader';
 import { LeadFormRepo } from '../../../Controllers/Repository/lead_form_repo';
 import { debugLog } from '../../../helpers/debug_log';
 import { isDateKind, isMultiKind } from '../../../helpers/lead_query';
@@ -18,7 +16,7 @@ import { navigator, screen } from '../../../platform/navigator';
 import { forceAppUpdate } from '../../../platform/rebuild';
 import { SizeConfig } from '../../../services/utility/size_config';
 import { MultiSelectionCore } from '../../Leads/LeadForm/add_lead_selection';
-import { DateHolder } from '../filter_screen';
+import { DateHolder, FilterFrame } from '../filter_screen';
 import { DashboardResultsScreen } from './dashboard_result_screen';
 import '../../Leads/LeadForm/lead_form.css';
 import '../filter_screen.css';
@@ -167,24 +165,9 @@ export const DashboardFilterPage = Object.assign(
       return () => state.dispose();
     }, [state]);
     return (
-      <div className="filter-screen">
-        <header className="filter-bar">
-          <button type="button" className="filter-back" aria-label="back" onClick={() => navigator.pop()}>
-            <img src={AppRepoAssets._instance.arrowBlack} alt="" />
-          </button>
-          <div className="filter-title">{t('Dashboard Filter')}</div>
-          <button type="button" className="filter-reset" onClick={() => state.reset()}>
-            <span>{t('Reset')}</span>
-          </button>
-        </header>
-        {state.isLoading.get() ? (
-          <div className="filter-state">
-            <Loader />
-          </div>
-        ) : (
-          <FilterBody state={state} />
-        )}
-      </div>
+      <FilterFrame title={t('Dashboard Filter')} onReset={() => state.reset()} loading={state.isLoading.get()}>
+        <FilterBody state={state} />
+      </FilterFrame>
     );
   }),
   { routeName: 'DashboardFilterPage' },
