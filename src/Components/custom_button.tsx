@@ -62,7 +62,7 @@ export function CustomButton({
       <div className="kit-button-box" style={box}>
         <button
           type="button"
-          className="kit-button ion-activatable"
+          className="kit-button hit-44 ion-activatable"
           disabled={!enabled}
           onClick={onPressed}
           style={{ background: color, color: textColor, fontSize, boxShadow: elevationShadow(elevation), borderRadius }}

@@ -168,7 +168,7 @@ function IconItem({ onTap, icon, label, className, ripple }: { onTap: () => void
   return (
     <button
       type="button"
-      className={`lead-card-button ion-activatable ${className}`}
+      className={`lead-card-button hit-44 ion-activatable ${className}`}
       onClick={(event) => {
         event.stopPropagation();
         onTap();
@@ -226,7 +226,10 @@ export const LeadsCardItem = observer(function LeadsCardItem(props: LeadsCardIte
     body = (
       <>
         <div className="lead-card-title-row">
-          <div className="lead-card-title" dir="auto">{title ?? ' '}</div>
+          {/* The title stands for the whole card to a screen reader; the card's own buttons are its siblings, not its children. */}
+          <div className="lead-card-title" dir="auto" role="button">
+            {title ?? ' '}
+          </div>
           {flag !== undefined && <div className="lead-card-flag">{flag}</div>}
         </div>
         {mobile !== '' && <InfoItem icon="call" text={mobile} />}
@@ -261,7 +264,7 @@ export const LeadsCardItem = observer(function LeadsCardItem(props: LeadsCardIte
     <div className="lead-card-row" data-lead-id={lead.id} onPointerDownCapture={touched ? undefined : () => setTouched(true)}>
       <SelectionMark lead={lead} selectionMode={selectionMode} />
       <div className="lead-card-wrap">
-        <div className={classes} {...press} role={trashed ? undefined : 'button'} data-trashed={trashed ? 'true' : undefined}>
+        <div className={classes} {...press} data-trashed={trashed ? 'true' : undefined}>
           {body}
           {!trashed && touched && <IonRippleEffect />}
         </div>

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { MySubTitleText, MyTitleText } from './my_text';
+import { MyDescText, MySubTitleText, MyTitleText, SubTitleText } from './my_text';
 
 describe('MyTitleText', () => {
   it.each([
@@ -30,5 +30,22 @@ describe('MySubTitleText', () => {
   ])('with %o allows %s lines', (props, limit) => {
     const { container } = render(<MySubTitleText {...props} />);
     expect((container.firstElementChild as HTMLElement).style.webkitLineClamp).toBe(limit);
+  });
+});
+
+describe('the kit texts isolate what they show', () => {
+  // A server name carrying a right-to-left override must not reverse the text around it.
+  const hostile = 'Ahmed \u202Eevil';
+  it.each([
+    ['MyTitleText', <MyTitleText text={hostile} />],
+    ['MySubTitleText', <MySubTitleText text={hostile} />],
+    ['MyDescText', <MyDescText text={hostile} />],
+    ['SubTitleText', <SubTitleText text={hostile} />],
+  ])('%s shows the text in its own isolated run', (_, view) => {
+    const { container } = render(<p>before {view} after</p>);
+    const run = Array.from(container.querySelectorAll('bdi')).find((el) => el.textContent === hostile);
+    expect(run, 'the text sits in a <bdi> of its own').toBeDefined();
+    // <bdi> takes its direction from its own text; a fixed dir would force one.
+    expect(run!.hasAttribute('dir')).toBe(false);
   });
 });

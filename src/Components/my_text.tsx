@@ -40,7 +40,7 @@ export function MyTitleText({ text, title, color, size = 12, align = 'start', we
       className={cut.className}
       style={{ ...cut.style, color: color ?? 'inherit', fontSize: size, fontWeight: weight, textAlign: align, paddingInline: sidePadding }}
     >
-      {text ?? title ?? ''}
+      <bdi>{text ?? title ?? ''}</bdi>
     </div>
   );
 }
@@ -60,7 +60,7 @@ export function MySubTitleText({ text, title, color = '#333945', size = 12, alig
   const cut = lines(text === undefined ? 5 : text.length + 1, overflow);
   return (
     <div className={cut.className} style={{ ...cut.style, color, fontSize: size, fontWeight: weight, textAlign: align }}>
-      {text ?? title ?? ''}
+      <bdi>{text ?? title ?? ''}</bdi>
     </div>
   );
 }
@@ -74,7 +74,7 @@ export interface MySubTitlePasswordProps {
 export function MySubTitlePassword({ text = '', onTap }: MySubTitlePasswordProps) {
   const cut = lines(Math.max(text.length, 1), 'ellipsis');
   return (
-    <button type="button" className="kit-link ion-activatable" onClick={onTap}>
+    <button type="button" className="kit-link hit-44 ion-activatable" onClick={onTap}>
       <span className={cut.className} style={{ ...cut.style, fontSize: 12, fontWeight: 600 }}>
         {text}
       </span>
@@ -100,7 +100,7 @@ export function MyDescText({ text = '', color = '#333945', size = 9, weight = 40
       className={cut.className}
       style={{ ...cut.style, color, fontSize: size, fontWeight: weight, textAlign: 'justify', textDecoration: decorationCss(decoration) }}
     >
-      {text}
+      <bdi>{text}</bdi>
     </div>
   );
 }
@@ -114,7 +114,7 @@ export function SubTitleText({ text = '' }: SubTitleTextProps) {
   const cut = lines(1, 'ellipsis', false);
   return (
     <div className={cut.className} style={{ ...cut.style, color: '#333945', fontSize: 17, fontWeight: 600 }}>
-      {text}
+      <bdi>{text}</bdi>
     </div>
   );
 }

@@ -54,7 +54,7 @@ export const OnBoardingScreen = Object.assign(
     };
     return (
       <div className="on-boarding">
-        <div className="on-boarding-pages" ref={pageController} onScroll={onScroll} data-testid="on-boarding-pages">
+        <div className="on-boarding-pages" tabIndex={0} ref={pageController} onScroll={onScroll} data-testid="on-boarding-pages">
           {onBoardingPages.map((page, index) => (
             <section className="on-boarding-page" key={page.caption} aria-hidden={index !== state.currentPage}>
               <div className="on-boarding-picture">

@@ -118,12 +118,12 @@ export const SignInScreen = Object.assign(
                 suffixIcon={
                   <button
                     type="button"
-                    className="auth-eye"
+                    className="auth-eye hit-44"
                     aria-label={fields.showPassword ? 'hide password' : 'show password'}
                     aria-pressed={fields.showPassword}
                     onClick={() => fields.toggleShowPassword()}
                   >
-                    <IonIcon icon={fields.showPassword ? eyeOffOutline : eyeOutline} />
+                    <IonIcon aria-hidden="true" icon={fields.showPassword ? eyeOffOutline : eyeOutline} />
                   </button>
                 }
                 textInputAction="done"

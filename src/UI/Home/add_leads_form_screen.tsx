@@ -378,8 +378,8 @@ export const AddLeadFormView = observer(function AddLeadFormView({ form }: { for
   return (
     <div className="add-lead-screen">
       <div className="add-lead-bar">
-        <button type="button" className="add-lead-back" aria-label="back" onClick={() => void navigator.replaceAll(screen(HomeTab, {}))}>
-          <IonIcon icon={arrowBack} />
+        <button type="button" className="add-lead-back hit-44" aria-label="back" onClick={() => void navigator.replaceAll(screen(HomeTab, {}))}>
+          <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
         <span className="add-lead-title">{t('Add New Lead')}</span>
       </div>

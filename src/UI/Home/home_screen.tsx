@@ -243,12 +243,14 @@ export const HomeAppBar = observer(function HomeAppBar({ state, leading, badge, 
   return (
     <header className="home-bar">
       {leading}
-      <button type="button" className="home-logo" aria-label="logo" onClick={() => void state.copyPushToken()}>
+      <button type="button" className="home-logo hit-44" aria-label="logo" onClick={() => void state.copyPushToken()}>
         <img src={encodeURI(assets.logo)} alt="" />
       </button>
       <div className="home-actions">
         {!showSearch && (
-          <button type="button" className="home-bell" aria-label="notifications" onClick={() => state.openNotifications()}>
+          <button type="button" className="home-bell hit-44" onClick={() => state.openNotifications()}>
+            {/* Named in its own text, so that the unread count shown is read with it. */}
+            <span className="visually-hidden">notifications</span>
             <img src={encodeURI(assets.bell)} alt="" />
             {badge}
           </button>
@@ -267,7 +269,7 @@ export const HomeAppBar = observer(function HomeAppBar({ state, leading, badge, 
                 onFieldSubmitted={() => state.search()}
                 prefixIcon={
                   <button type="button" className="home-search-close" aria-label="close" onClick={() => state.closeSearch()}>
-                    <IonIcon icon={closeOutline} />
+                    <IonIcon aria-hidden="true" icon={closeOutline} />
                   </button>
                 }
                 suffixIcon={
@@ -278,7 +280,7 @@ export const HomeAppBar = observer(function HomeAppBar({ state, leading, badge, 
               />
             </div>
           ) : (
-            <button type="button" className="home-search-button" aria-label="search" onClick={() => state.openSearch()}>
+            <button type="button" className="home-search-button hit-44" aria-label="search" onClick={() => state.openSearch()}>
               <img src={encodeURI(assets.search)} alt="" />
             </button>
           ))}
@@ -309,7 +311,7 @@ export const Home = observer(function Home() {
         state={state}
         badge={<UnreadBadge client={state.notificationsClient} />}
         filter={
-          <button type="button" className="home-filter" aria-label="filter" onClick={() => state.openFilter()}>
+          <button type="button" className="home-filter hit-44" aria-label="filter" onClick={() => state.openFilter()}>
             <span className="home-filter-icon" style={{ maskImage: `url("${encodeURI(assets.filter)}")`, WebkitMaskImage: `url("${encodeURI(assets.filter)}")` }} />
           </button>
         }

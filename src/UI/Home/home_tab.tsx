@@ -259,17 +259,18 @@ export const HomeTab = Object.assign(
                   selected={selected}
                   className="home-tab-button"
                   data-tab-name={state.tabs[index]?.name}
-                  aria-label={label === '' ? undefined : label}
                   onClick={() => state.onTapped(index)}
                 >
                   <BarIconView icon={selected ? item.activeIcon : item.icon} active={selected} />
+                  {/* The empty entry under the centre button is named after what it opens. */}
                   <span className="home-tab-label">{label}</span>
+                  {label === '' && <span className="visually-hidden">{tr('Add New Lead')}</span>}
                 </IonTabButton>
               );
             })}
           </IonTabBar>
           {showCentre && (
-            <button type="button" className="home-tab-centre ion-activatable" aria-label="+" onClick={() => state.onTapped(2)}>
+            <button type="button" className="home-tab-centre ion-activatable" aria-label={tr('Add New Lead')} onClick={() => state.onTapped(2)}>
               <IonIcon icon={add} aria-hidden="true" />
             </button>
           )}

@@ -44,7 +44,7 @@ export default function InventoryMapCard({ latitude, longitude }: { latitude: nu
       </div>
       <div className="inventory-address">
         <span className="inventory-address-line">{address}</span>
-        <IonIcon icon={locationOutline} />
+        <IonIcon aria-hidden="true" icon={locationOutline} />
       </div>
     </div>
   );

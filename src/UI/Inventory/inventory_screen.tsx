@@ -3,7 +3,7 @@ import { observable, type IObservableArray, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useTr } from '../../AppLocalization/i18n';
+import { tr, useTr } from '../../AppLocalization/i18n';
 import { EmptyItem } from '../../Components/empty_item';
 import { HasError } from '../../Components/has_error';
 import { Loader } from '../../Components/loader';
@@ -51,7 +51,7 @@ export function SubInventoryItem({ logo, title, onTap, entranceIndex, pictureHei
   return (
     <div className={`inventory-row${entrance ? ' inventory-row-entering' : ''}`} style={entrance}>
       {/* Plain tap feedback: a ripple element per card costs too much while scrolling fast. */}
-      <button type="button" className="inventory-card" onClick={onTap}>
+      <button type="button" className="inventory-card" aria-label={title === undefined || title.trim() === '' ? tr('Inventory') : undefined} onClick={onTap}>
         <NetworkPicture url={logo ?? settings.placeholderUserImage} className="inventory-card-picture" style={{ height: pictureHeight }} waiting="ripple" lazy />
         <div className="inventory-card-title">{title ?? ' '}</div>
       </button>

@@ -51,8 +51,8 @@ export function useBackEndsSelection(isSelectionMode: Flag, endSelection: () => 
 export function LeadsAppBar({ title, actions, onBack }: { title: ReactNode; actions?: ReactNode; onBack?: () => void }) {
   return (
     <header className="leads-app-bar">
-      <button type="button" className="leads-back ion-activatable" aria-label="back" onClick={onBack ?? (() => navigator.pop())}>
-        <IonIcon icon={arrowBack} className="leads-back-icon" />
+      <button type="button" className="leads-back hit-44 ion-activatable" aria-label="back" onClick={onBack ?? (() => navigator.pop())}>
+        <IonIcon aria-hidden="true" icon={arrowBack} className="leads-back-icon" />
         <IonRippleEffect />
       </button>
       <div className="leads-app-bar-title">{title}</div>
@@ -79,7 +79,7 @@ export function AppBarSearch({ open, width, controller, focusNode, onOpen, onClo
   const tr = useTr();
   if (!open) {
     return (
-      <button type="button" className="leads-icon-button leads-search-open" aria-label={tr('Search')} onClick={onOpen}>
+      <button type="button" className="leads-icon-button hit-44 leads-search-open" aria-label={tr('Search')} onClick={onOpen}>
         <img src={AppRepoAssets._instance.searchIcon} alt="" />
       </button>
     );
@@ -94,13 +94,13 @@ export function AppBarSearch({ open, width, controller, focusNode, onOpen, onClo
         textInputAction="next"
         onFieldSubmitted={onSubmit}
         prefixIcon={
-          <button type="button" className="leads-icon-button leads-search-close" aria-label="close search" onClick={onClose}>
-            <IonIcon icon={closeOutline} />
+          <button type="button" className="leads-icon-button hit-44 leads-search-close" aria-label="close search" onClick={onClose}>
+            <IonIcon aria-hidden="true" icon={closeOutline} />
           </button>
         }
         suffixIcon={
-          <button type="button" className="leads-icon-button leads-search-go" aria-label="search" onClick={onGo}>
-            <IonIcon icon={searchOutline} />
+          <button type="button" className="leads-icon-button hit-44 leads-search-go" aria-label="search" onClick={onGo}>
+            <IonIcon aria-hidden="true" icon={searchOutline} />
           </button>
         }
       />
@@ -134,7 +134,7 @@ export function SelectAllBar({ allSelected, onPress }: { allSelected: boolean; o
     <div className="leads-select-all">
       <span>{tr('Select All')}</span>
       <button type="button" className={`leads-select-all-toggle${allSelected ? ' leads-all-selected' : ''}`} aria-label={tr('Select All')} onClick={onPress}>
-        <IonIcon icon={allSelected ? checkmarkDoneOutline : copyOutline} />
+        <IonIcon aria-hidden="true" icon={allSelected ? checkmarkDoneOutline : copyOutline} />
       </button>
     </div>
   );
@@ -145,7 +145,7 @@ export function AssignButton({ visible, onTap }: { visible: boolean; onTap: () =
   return (
     <div slot="fixed" className="leads-assign-slot">
       <button type="button" className="leads-assign" style={{ visibility: visible ? 'visible' : 'hidden' }} aria-label="assign" onClick={onTap}>
-        <img src={AppRepoAssets._instance.assign} alt="" />
+        <img className="mirror-rtl" src={AppRepoAssets._instance.assign} alt="" />
       </button>
     </div>
   );

@@ -186,7 +186,7 @@ export const Leads = Object.assign(
             <CountChip text={countChipText(props.count, tr('Lead'), tr('Leads'))} />
             <button
               type="button"
-              className="leads-icon-button leads-sort-button"
+              className="leads-icon-button hit-44 leads-sort-button"
               aria-label={tr('Sort leads by')}
               onClick={() =>
                 openSortSheet({
@@ -199,10 +199,10 @@ export const Leads = Object.assign(
                 })
               }
             >
-              <IonIcon icon={filterOutline} />
+              <IonIcon aria-hidden="true" icon={filterOutline} />
             </button>
             {!searchOpen && user.can(Permissions.filterLeads) && (
-              <button type="button" className="leads-icon-button leads-filter-button" aria-label="filter" onClick={() => void openFilterPage({ action: cleanSlug(props.slug), title: cleanTitle(props.title) })}>
+              <button type="button" className="leads-icon-button hit-44 leads-filter-button" aria-label="filter" onClick={() => void openFilterPage({ action: cleanSlug(props.slug), title: cleanTitle(props.title) })}>
                 <img src={AppRepoAssets._instance.filter} alt="" />
               </button>
             )}

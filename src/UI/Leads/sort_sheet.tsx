@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useTr } from '../../AppLocalization/i18n';
 import type { SortingModel } from '../../Models/sorting_model';
@@ -30,6 +30,7 @@ function SortSheet({ options, current, onChoose }: SortSheetProps) {
     <IonModal
       isOpen
       className="leads-sort-sheet"
+      aria-label={tr('Sort leads by')}
       initialBreakpoint={0.5}
       breakpoints={[0.5]}
       backdropBreakpoint={0}
@@ -40,16 +41,16 @@ function SortSheet({ options, current, onChoose }: SortSheetProps) {
       <div className="leads-sort-panel">
         <div className="leads-sort-header">
           <span className="leads-sort-title">{tr('Sort leads by')}</span>
-          <button type="button" className="leads-sort-close" aria-label="close" onClick={close}>
-            <IonIcon icon={closeIcon} />
+          <button type="button" className="leads-sort-close hit-44" aria-label="close" onClick={close}>
+            <IonIcon aria-hidden="true" icon={closeIcon} />
           </button>
         </div>
         <IonRadioGroup value={current.value}>
-          <IonList lines="none">
+          <div className="leads-sort-list">
             {options.map((option) => (
               <IonItem
                 key={option.value}
-                button
+                // Not a button: the radio is the row's control, and the toolkit hands it a tap anywhere on the row.
                 detail={false}
                 className="leads-sort-row"
                 data-sort={option.value}
@@ -58,12 +59,12 @@ function SortSheet({ options, current, onChoose }: SortSheetProps) {
                   close();
                 }}
               >
-                <img slot="start" className="leads-sort-icon" src={sortIcon(option)} alt="" />
+                <img slot="start" className="leads-sort-icon mirror-rtl" src={sortIcon(option)} alt="" />
                 <IonLabel>{option.key}</IonLabel>
                 <IonRadio slot="end" value={option.value} aria-label={option.key} />
               </IonItem>
             ))}
-          </IonList>
+          </div>
         </IonRadioGroup>
       </div>
     </IonModal>

@@ -114,8 +114,8 @@ export const Account = observer(function Account() {
     <div className="account">
       <header className="account-bar">
         <img className="account-logo" src={encodeURI(assets.logo)} alt="" />
-        <button type="button" className="account-signout" aria-label={tr('exit')} onClick={() => void alert()}>
-          <IonIcon icon={logOutOutline} />
+        <button type="button" className="account-signout hit-44" aria-label={tr('exit')} onClick={() => void alert()}>
+          <IonIcon aria-hidden="true" icon={logOutOutline} />
         </button>
       </header>
       <IonContent className="account-content">

@@ -60,7 +60,7 @@ export const ExportButton = observer(function ExportButton({ reportItem }: { rep
   const [pdfFile] = useState(() => observable.box<WrittenFile | undefined>(undefined, { deep: false }));
   return (
     <button type="button" className="sales-export-button" onClick={() => void getPDFFile(shownName(reportItem.name), pdfFile, [reportItem])}>
-      <IonIcon icon={documentTextOutline} />
+      <IonIcon aria-hidden="true" icon={documentTextOutline} />
       <span>{tr('Export')}</span>
     </button>
   );

@@ -227,19 +227,19 @@ export const SalesPerformance = observer(function SalesPerformance() {
                 textInputAction="search"
                 onFieldSubmitted={() => state.search()}
                 prefixIcon={
-                  <button type="button" className="sales-icon-button" aria-label="close" onClick={() => state.closeSearch()}>
-                    <IonIcon icon={closeOutline} />
+                  <button type="button" className="sales-icon-button hit-44" aria-label="close" onClick={() => state.closeSearch()}>
+                    <IonIcon aria-hidden="true" icon={closeOutline} />
                   </button>
                 }
                 suffixIcon={
-                  <button type="button" className="sales-icon-button" aria-label="search" onClick={() => state.search()}>
+                  <button type="button" className="sales-icon-button hit-44" aria-label="search" onClick={() => state.search()}>
                     <img src={encodeURI(assets.search)} alt="" />
                   </button>
                 }
               />
             </div>
           ) : (
-            <button type="button" className="sales-icon-button" aria-label="search" onClick={() => state.openSearch()}>
+            <button type="button" className="sales-icon-button hit-44" aria-label="search" onClick={() => state.openSearch()}>
               <img src={encodeURI(assets.search)} alt="" />
             </button>
           )}
@@ -269,7 +269,7 @@ export const SalesPerformance = observer(function SalesPerformance() {
       </IonContent>
       {state.isSelectionMode && (
         <button type="button" className="sales-export-fab" onClick={() => state.export()}>
-          <IonIcon icon={documentTextOutline} />
+          <IonIcon aria-hidden="true" icon={documentTextOutline} />
           <span>{tr('Export')}</span>
         </button>
       )}

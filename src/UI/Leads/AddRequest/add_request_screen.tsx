@@ -132,7 +132,7 @@ export function AddRequest(props: AddRequestProps) {
   return (
     <div className="add-request">
       <div className="ar-bar">
-        <button type="button" className="lead-icon-button" aria-label="back" onClick={() => navigator.pop()}>
+        <button type="button" className="lead-icon-button hit-44" aria-label="back" onClick={() => navigator.pop()}>
           <img className="ar-back" src={AppRepoAssets._instance.arrowBlack} alt="" />
         </button>
         <span className="ar-title">{t('Add New Request')}</span>

@@ -158,7 +158,7 @@ const SearchAction = observer(function SearchAction({ state, slug }: { state: Ad
   if (!state.isSearchOpen.get()) {
     return (
       <button type="button" className="af-icon" aria-label="search" onClick={() => runInAction(() => state.isSearchOpen.set(true))}>
-        <IonIcon icon={searchIcon} />
+        <IonIcon aria-hidden="true" icon={searchIcon} />
       </button>
     );
   }
@@ -183,12 +183,12 @@ const SearchAction = observer(function SearchAction({ state, slug }: { state: Ad
               })
             }
           >
-            <IonIcon icon={closeIcon} />
+            <IonIcon aria-hidden="true" icon={closeIcon} />
           </button>
         }
         suffixIcon={
           <button type="button" className="af-icon" aria-label="search" onClick={run}>
-            <IonIcon icon={searchIcon} />
+            <IonIcon aria-hidden="true" icon={searchIcon} />
           </button>
         }
       />
@@ -222,7 +222,7 @@ export const AddAdditionalFields = observer(function AddAdditionalFields({ lead,
                 aria-label={`add ${field.title ?? ''}`}
                 onClick={() => void navigator.push({ kind: 'dialog', name: '/dialog-additional-field', render: () => <FieldDialog field={field} model={model} state={state} lead={lead} /> })}
               >
-                <IonIcon icon={add} />
+                <IonIcon aria-hidden="true" icon={add} />
               </button>
             </div>
           ))}
@@ -234,7 +234,7 @@ export const AddAdditionalFields = observer(function AddAdditionalFields({ lead,
     <div className="af-screen">
       <div className="af-bar">
         <button type="button" className="af-icon" aria-label="back" onClick={() => navigator.pop()}>
-          <IonIcon icon={arrowBack} />
+          <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
         <img className="af-logo" src={AppRepoAssets._instance.logo} alt="" />
         <span style={{ flex: '1 1 auto' }} />

@@ -34,7 +34,7 @@ export function statusItem(icon: string | undefined, title: string | undefined, 
       <span className="follow-row-title">
         <MySubTitleText text={title ?? ' '} color="#111111" />
       </span>
-      <IonIcon icon={chevronForward} className="follow-row-chevron" />
+      <IonIcon aria-hidden="true" icon={chevronForward} className="follow-row-chevron" />
     </button>
   );
 }
@@ -77,7 +77,7 @@ const FollowUpForm = observer(function FollowUpForm({ state, model }: { state: F
             }}
           >
             <span className="follow-row-title">{date === undefined ? t('Date') : new Intl.DateTimeFormat(pickerLocale()).format(date)}</span>
-            <IonIcon icon={chevronForward} className="follow-row-chevron" />
+            <IonIcon aria-hidden="true" icon={chevronForward} className="follow-row-chevron" />
           </button>
           <div className="follow-error" data-testid="date-error">
             {state.dateError ?? ''}
@@ -105,7 +105,7 @@ const FollowUpForm = observer(function FollowUpForm({ state, model }: { state: F
             <span className="follow-row-title" dir="ltr">
               {time === undefined ? t('Pick time') : format(time, 'hh:mm a')}
             </span>
-            <IonIcon icon={chevronForward} className="follow-row-chevron" />
+            <IonIcon aria-hidden="true" icon={chevronForward} className="follow-row-chevron" />
           </button>
           <div className="follow-error" data-testid="time-error">
             {state.timeError ?? ''}

@@ -191,7 +191,7 @@ export const MultiSelectionCore = observer(function MultiSelectionCore({ title, 
           </button>
           {n > 0 && (
             <button type="button" className="lf-clear" onClick={() => clearChoice(options, keys, mirror)}>
-              <IonIcon icon={closeCircle} />
+              <IonIcon aria-hidden="true" icon={closeCircle} />
               {t('clear')}
             </button>
           )}

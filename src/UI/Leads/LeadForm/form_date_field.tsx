@@ -116,7 +116,7 @@ export function DateFieldCore({ title, value, mode, onPick, onClear, validate }:
             <span className={`lf-box-text${shown === '' ? ' lf-box-placeholder' : ' lf-chosen'}`}>{shown === '' ? title : <bdi>{shown}</bdi>}</span>
           </button>
           <button type="button" className="lf-clear" onClick={onClear}>
-            <IonIcon icon={closeCircle} />
+            <IonIcon aria-hidden="true" icon={closeCircle} />
             {t('clear')}
           </button>
         </div>

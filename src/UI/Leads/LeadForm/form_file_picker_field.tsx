@@ -51,7 +51,7 @@ export function FilePickerCore({ title, file, errorText, kind, onPicked }: FileP
         <div className="lf-file-name">
           <span>{file.filename}</span>
           <button type="button" className="lf-clear" aria-label={`clear ${file.filename}`} onClick={() => onPicked(undefined)}>
-            <IonIcon icon={closeCircle} />
+            <IonIcon aria-hidden="true" icon={closeCircle} />
           </button>
         </div>
       )}

@@ -57,7 +57,7 @@ export function SearchBox({ hint, value, onChange, trailing }: SearchBoxProps) {
       <input type="search" aria-label={hint} placeholder={hint} value={value} onChange={(e) => onChange(e.target.value)} />
       {value !== '' && (
         <button type="button" className="lf-clear" aria-label="clear search" onClick={() => onChange('')}>
-          <IonIcon icon={closeCircle} />
+          <IonIcon aria-hidden="true" icon={closeCircle} />
         </button>
       )}
       {trailing}

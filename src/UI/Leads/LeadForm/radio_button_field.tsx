@@ -31,7 +31,7 @@ export function RadioGroupCore({ title, value, options, onChoose, horizontal = f
         </div>
         {clearable && value !== '' && (
           <button type="button" className="lf-clear" aria-label={`clear ${title}`} onClick={() => onChoose(undefined)} style={{ color: '#9e9e9e', fontSize: 20 }}>
-            <IonIcon icon={closeCircle} />
+            <IonIcon aria-hidden="true" icon={closeCircle} />
           </button>
         )}
       </div>

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTr } from '../../../AppLocalization/i18n';
 import { BoundedList } from '../../../Components/bounded_list';
+import { focusableScroll } from '../../../Components/focusable_scroll';
 import { HasError } from '../../../Components/has_error';
 import { Loader } from '../../../Components/loader';
 import { holder, type Holder, type LeadClientApi } from '../../../Controllers/lead_client';
@@ -53,9 +54,11 @@ const NotesBlock = observer(function NotesBlock({ notes, isExpanded }: { notes: 
       <div className={`history-notes${layout.long ? ' history-notes-long' : ''}`} style={{ WebkitLineClamp: layout.maxLines }}>
         <bdi>{notes ?? ''}</bdi>
       </div>
-      <button type="button" className="history-notes-link" onClick={() => runInAction(() => isExpanded.set(!isExpanded.get()))}>
-        {linkText}
-      </button>
+      {linkText !== '' && (
+        <button type="button" className="history-notes-link" onClick={() => runInAction(() => isExpanded.set(!isExpanded.get()))}>
+          {linkText}
+        </button>
+      )}
     </div>
   );
 });
@@ -141,7 +144,7 @@ export const History = observer(function History({ lead }: { lead: LeadItemModel
   else if (request.data === undefined) content = <HasError message="" />;
   else content = <HistoryTimeLine history={request.data} statuses={(request.data.data ?? []).map(() => 'done')} />;
   return (
-    <IonContent className="lead-page-content history-page" scrollY>
+    <IonContent className="lead-page-content history-page" scrollY ref={focusableScroll}>
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>

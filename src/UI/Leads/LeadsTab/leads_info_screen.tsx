@@ -134,7 +134,7 @@ function TintedIcon({ path, color, width, height }: { path: string; color?: stri
 
 function TrashMark({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="lead-trash" aria-label="delete" onClick={onTap}>
+    <button type="button" className="lead-trash hit-44" aria-label="delete" onClick={onTap}>
       <img src={assets.trash} alt="" width={16} height={16} />
     </button>
   );
@@ -146,7 +146,7 @@ const AnswerRow = observer(function AnswerRow({ model, answer }: { model: _Leads
   const deletable = answer.deletedAt !== undefined;
   return (
     <div className="lead-answer-row" style={{ width: size.safeBlockHorizontal * 70 }}>
-      <button type="button" className="lead-answer-text" onClick={() => model.onAnswerTap(answer.answer)}>
+      <button type="button" className="lead-answer-text hit-44" onClick={() => model.onAnswerTap(answer.answer)}>
         <bdi>{answer.answer ?? ' '}</bdi>
       </button>
       {attachments.length > 0 && (
@@ -157,7 +157,7 @@ const AnswerRow = observer(function AnswerRow({ model, answer }: { model: _Leads
               <div key={attachment.id ?? index} className="lead-attachment">
                 <button
                   type="button"
-                  className={`lead-attachment-name${link ? ' lead-link' : ''}`}
+                  className={`lead-attachment-name hit-44${link ? ' lead-link' : ''}`}
                   onClick={() => {
                     if (isWebLink(attachment.path)) void urlLauncher().launch(attachment.path);
                   }}

@@ -141,14 +141,14 @@ const Header = observer(function Header({ model, tabs, selected, onSelect }: { m
   return (
     <div className="lead-header" style={{ minHeight: model.sizeConfig.screenHeight * 0.23 }}>
       <div className="lead-header-top">
-        <button type="button" className="lead-icon-button" aria-label="back" onClick={() => navigator.pop()}>
+        <button type="button" className="lead-icon-button hit-44" aria-label="back" onClick={() => navigator.pop()}>
           <img className="lead-header-back" src={assets.arrow} alt="" />
         </button>
         <span className="lead-header-spring" />
         {share && (
           <button
             type="button"
-            className="lead-icon-button"
+            className="lead-icon-button hit-44"
             aria-label="share"
             onClick={() => {
               const text = leadShareText(model.leadInfo.get());
@@ -160,7 +160,7 @@ const Header = observer(function Header({ model, tabs, selected, onSelect }: { m
           </button>
         )}
         {model.permissions.includes(Permissions.addNewLead) && (
-          <button type="button" className="lead-icon-button" aria-label="add" onClick={() => void navigator.push(screen(AddLeadForm, {}))}>
+          <button type="button" className="lead-icon-button hit-44" aria-label="add" onClick={() => void navigator.push(screen(AddLeadForm, {}))}>
             <img src={assets.add} alt="" />
           </button>
         )}

@@ -71,7 +71,7 @@ export function UpdateRequest({ name, salesmen, createdAt, data }: UpdateRequest
   return (
     <div className="update-request">
       <div className="update-request-bar">
-        <button type="button" className="lead-icon-button" aria-label="back" onClick={() => navigator.pop()}>
+        <button type="button" className="lead-icon-button hit-44" aria-label="back" onClick={() => navigator.pop()}>
           <img className="lead-header-back" src={AppRepoAssets._instance.arrowBlack} alt="" />
         </button>
         <span className="update-request-title">{t('Update Request')}</span>

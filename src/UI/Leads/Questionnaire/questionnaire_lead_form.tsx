@@ -113,7 +113,7 @@ export function QuestionnaireLeadForm(props: QuestionnaireArgs) {
     <div className="questionnaire">
       <div className="questionnaire-bar">
         <button type="button" className="questionnaire-back" aria-label="back" onClick={() => navigator.pop()}>
-          <IonIcon icon={arrowBack} />
+          <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
         <img className="questionnaire-logo" src={AppRepoAssets._instance.splash} alt="" />
       </div>

@@ -150,7 +150,7 @@ const SearchAction = observer(function SearchAction({ state }: { state: _AssignT
           })
         }
       >
-        <IonIcon icon={closeOutline} />
+        <IonIcon aria-hidden="true" icon={closeOutline} />
       </button>
       <input
         ref={input}
