@@ -85,7 +85,7 @@ export const DashboardResultsScreen = Object.assign(
           state={state}
           leading={
             <button type="button" className="home-back" aria-label="back" onClick={() => navigator.pop()}>
-              <IonIcon icon={arrowBack} />
+              <IonIcon aria-hidden="true" icon={arrowBack} />
             </button>
           }
           badge={<ResultsBadge client={state.notificationsClient} ended={count.status === 'done'} />}
