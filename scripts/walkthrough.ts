@@ -230,6 +230,111 @@ async function walk(browser: import('@playwright/test').Browser, lang: 'en' | 'a
     await backHome();
   });
 
+  const openFirstLead = async () => {
+    await shown().locator('.home-card').first().click();
+    await shown().locator('.lead-card').first().click();
+    await page.locator('.app-screen[data-route="/LeadsTab"]').waitFor();
+    await page.waitForTimeout(1500);
+  };
+  const bottom = () => shown().locator('[data-testid="bottom-bar"] button');
+
+  await step('follow-up', async () => {
+    await openFirstLead();
+    await bottom().first().click();
+    await page.waitForTimeout(1500);
+    await shown().locator('[data-testid="status-row"]').click();
+    await page.waitForTimeout(1000);
+    await shot('follow-up-status-sheet');
+    await back();
+    await shown().locator('.kit-button, button.follow-submit').last().click();
+    await page.waitForTimeout(800);
+    await shot('follow-up-submit-empty');
+    await back();
+    await page.waitForTimeout(800);
+    await shot('follow-up-after-back');
+    await backHome();
+  });
+
+  await step('action rows', async () => {
+    await openFirstLead();
+    const labels = await (async () => {
+      await bottom().last().click();
+      await page.waitForTimeout(900);
+      const rows = await page.locator('ion-modal.leads-action-sheet .leads-action-row').allTextContents();
+      await back();
+      return rows;
+    })();
+    for (let i = 0; i < labels.length; i++) {
+      // Turning the lead into a client ends on a screen without a way back.
+      if (/client profile|ملف عميل/.test(labels[i])) continue;
+      await bottom().last().click();
+      await page.waitForTimeout(900);
+      await page.locator('ion-modal.leads-action-sheet .leads-action-row').nth(i).click();
+      await page.waitForTimeout(300);
+      await shot(`action-${i + 1}-loading`);
+      await page.waitForTimeout(1800);
+      await shot(`action-${i + 1}`);
+      for (let k = 0; k < 4 && !(await route()).endsWith('/LeadsTab'); k++) await back();
+      if (await page.locator('ion-modal.leads-action-sheet').count()) await back();
+      await page.waitForTimeout(400);
+      if (!(await route()).endsWith('/LeadsTab')) break;
+    }
+    await backHome();
+  });
+
+  await step('inventory details', async () => {
+    await page.locator('.app-screen[data-route="/HomeTab"] .home-tab-button[data-tab-name="InventoryPage"]').click();
+    await page.waitForTimeout(1500);
+    await shown().locator('.inventory-card').first().click();
+    await page.waitForTimeout(300);
+    await shot('inventory-details-loading');
+    await page.waitForTimeout(2000);
+    await shot('inventory-details');
+    await shown().evaluate((e) => e.querySelector('ion-content')?.scrollToBottom?.(0));
+    await page.waitForTimeout(1500);
+    await shot('inventory-details-bottom');
+    await back();
+    await page.waitForTimeout(500);
+    await shot('inventory-after-back');
+    await backHome();
+  });
+
+  await step('account', async () => {
+    await page.locator('.app-screen[data-route="/HomeTab"] .home-tab-button[data-tab-name="Account"]').click();
+    await page.waitForTimeout(1500);
+    await shown().locator('.account-signout').click();
+    await page.waitForTimeout(800);
+    await shot('sign-out-dialog');
+    await back();
+    await shown().locator('.kit-button').first().click();
+    await page.waitForTimeout(1500);
+    await shot('edit-account');
+    await back();
+    await page.waitForTimeout(500);
+    await shot('account-after-back');
+  });
+
+  await step('sales search', async () => {
+    await page.locator('.app-screen[data-route="/HomeTab"] .home-tab-button[data-tab-name="SalesPerformance"]').click();
+    await page.waitForTimeout(1500);
+    await shown().locator('.sales-bar button').first().click();
+    await page.waitForTimeout(800);
+    await shot('sales-search');
+    await back();
+    await page.waitForTimeout(500);
+    await shot('sales-after-back');
+  });
+
+  await step('add lead', async () => {
+    await page.locator('.app-screen[data-route="/HomeTab"] .home-tab-button[data-tab-name="AddLeadForm"]').click();
+    await page.waitForTimeout(2000);
+    await shown().locator('.add-lead-actions .kit-button').first().click();
+    await page.waitForTimeout(800);
+    await shot('add-lead-submit-empty');
+    await page.locator('.app-screen[data-route="/HomeTab"] .home-tab-button').first().click();
+    await page.waitForTimeout(800);
+  });
+
   await step('tabs', async () => {
     const tabButtons = page.locator('.app-screen[data-route="/HomeTab"] .home-tab-button');
     const names = await tabButtons.evaluateAll((all) => all.map((b) => b.getAttribute('data-tab-name') ?? ''));
@@ -279,6 +384,35 @@ async function walk(browser: import('@playwright/test').Browser, lang: 'en' | 'a
     await page.waitForTimeout(1500);
     await shot('online-again');
   });
+
+  const emptyPage = { status: true, code: 200, message: '', data: { current_page: 1, total: 0, count: 0, per_page: 10, total_pages: 1, path: '', next_page_url: null, previous_page_url: null, items: [] } };
+  const tabCases: [string, string, string, Record<string, unknown>][] = [
+    ['inventory-500', 'InventoryPage', '/api/inventory-items', { status: 500 }],
+    ['inventory-empty', 'InventoryPage', '/api/inventory-items', { body: emptyPage }],
+    ['sales-500', 'SalesPerformance', '/api/reports/salesman-performance', { status: 500 }],
+    ['sales-empty', 'SalesPerformance', '/api/reports/salesman-performance', { body: { status: true, code: 200, message: '', data: { pageCounts: 1, currentPage: 1, totalRecords: 0, perPage: 10, report: [], states: [] } } }],
+  ];
+  for (const [name, tab, path, fault] of tabCases) {
+    await step(name, async () => {
+      await dev.fault({ path, ...fault });
+      await page.locator(`.app-screen[data-route="/HomeTab"] .home-tab-button[data-tab-name="${tab}"]`).click();
+      await page.waitForTimeout(2000);
+      await shot(name);
+      await dev.clearFaults();
+      await page.locator('.app-screen[data-route="/HomeTab"] .home-tab-button').first().click();
+      await page.waitForTimeout(800);
+    });
+  }
+  for (const [name, fault] of [['notifications-500', { status: 500 }], ['notifications-empty', { body: emptyPage }]] as const) {
+    await step(name, async () => {
+      await dev.fault({ path: '/api/notifications', ...fault });
+      await shown().locator('.home-bell').first().click();
+      await page.waitForTimeout(2000);
+      await shot(name);
+      await dev.clearFaults();
+      await backHome();
+    });
+  }
 
   await step('restart in language', async () => {
     await page.reload();
