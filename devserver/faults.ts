@@ -1,5 +1,6 @@
 /** A scripted misbehaviour for requests to one path. */
 export interface Fault {
+  /** An exact path, or a prefix ending in "/*" for every path below it. */
   path: string;
   method?: string;
   status?: number;
@@ -55,13 +56,18 @@ export class Faults {
 
   /** The fault for this request, counted as used; none when nothing matches. */
   take(method: string, path: string): Fault | undefined {
-    const index = this.active.findIndex((f) => f.path === path && methodMatches(f.method, method));
+    const index = this.active.findIndex((f) => pathMatches(f.path, path) && methodMatches(f.method, method));
     if (index < 0) return undefined;
     const fault = this.active[index];
     fault.left -= 1;
     if (fault.left <= 0) this.active.splice(index, 1);
     return fault;
   }
+}
+
+function pathMatches(wanted: string, path: string): boolean {
+  if (wanted.endsWith('/*')) return path.startsWith(wanted.slice(0, -1)) && path.length > wanted.length - 1;
+  return wanted === path;
 }
 
 function methodMatches(wanted: string | undefined, method: string): boolean {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { readDictionary } from './routes/fragments.ts';
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -83,5 +84,28 @@ describe('a reset', () => {
     expect((await counter()).status).toBe(200);
     const stranger = await fetch(`${server.url}/api/unread-notifications-counter`, { headers: { Authorization: 'Bearer not-issued' } });
     expect(stranger.status).toBe(401);
+  });
+});
+
+describe('the README', () => {
+  /** Every "`METHOD /path`" the README names; a ":name" segment stands for any one segment. */
+  function documented(): { method: string; segments: string[] }[] {
+    const text = readFileSync(new URL('./README.md', import.meta.url), 'utf8');
+    return [...text.matchAll(/`(GET|POST|PUT|PATCH|DELETE) (\/[^`\s]*)`/g)].map(([, method, path]) => ({ method, segments: path.split('?')[0].split('/') }));
+  }
+  const covers = (entry: { method: string; segments: string[] }, route: string) => {
+    const [method, path] = route.split(' ');
+    const segments = path.split('/');
+    return (
+      entry.method === method &&
+      entry.segments.length === segments.length &&
+      entry.segments.every((s, i) => s === segments[i] || (s.startsWith(':') && segments[i].startsWith(':')) || (s.startsWith(':') && !segments[i].includes(':')))
+    );
+  };
+
+  it('names every endpoint the server answers, and none it does not', () => {
+    const entries = documented();
+    expect(server.routes.filter((route) => !entries.some((e) => covers(e, route)))).toEqual([]);
+    expect(entries.filter((e) => !server.routes.some((route) => covers(e, route))).map((e) => `${e.method} ${e.segments.join('/')}`)).toEqual([]);
   });
 });

@@ -110,6 +110,15 @@ describe('faults', () => {
     expect((await fetch(`${server.url}/api/corporationData`)).status).toBe(418);
   });
 
+  it('applies a fault whose path ends in "/*" to every path below it, not to the prefix itself', async () => {
+    await post('/__dev/faults', { path: '/api/leads/delete-additional-field/*', method: 'GET', status: 503 });
+    const status = async (path: string) => (await fetch(`${server.url}${path}`)).status;
+    expect(await status('/api/leads/delete-additional-field/77?x=1')).toBe(503);
+    expect(await status('/api/leads/delete-additional-field/1/2')).toBe(503);
+    expect(await status('/api/leads/delete-additional-field/')).not.toBe(503);
+    expect(await status('/api/leads/delete-additional-fields/7')).not.toBe(503);
+  });
+
   it('delays the real reply when it has only a delay', async () => {
     await post('/__dev/faults', { path: '/api/corporationData', delayMs: 300 });
     const started = performance.now();

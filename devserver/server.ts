@@ -35,6 +35,8 @@ export interface DevServerOptions extends SeedOptions {
 export interface DevServer {
   /** The server's origin, such as "http://127.0.0.1:8787". */
   url: string;
+  /** Every route it answers, as "METHOD /path" (HEAD and the CORS preflight left out), in the order they were added. */
+  routes: string[];
   close(): Promise<void>;
 }
 
@@ -83,6 +85,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   };
 
   const app = Fastify({ forceCloseConnections: true });
+  const routes: string[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method !== 'HEAD' && method !== 'OPTIONS') routes.push(`${method} ${route.url}`);
+  });
   await app.register(cors, {
     origin: allowedOrigins(process.env.DEV_SERVER_ORIGINS),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
@@ -131,7 +137,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const address = app.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   ctx.url = `http://${host}:${address.port}`;
-  return { url: ctx.url, close: () => app.close() };
+  return { url: ctx.url, routes, close: () => app.close() };
 }
 
 /**

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { createAnimation, IonModal } from '@ionic/react';
 import type { Animation } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { Route } from '../platform/navigator';
 import { navigator } from '../platform/navigator';
 import { useRoute } from '../platform/route_context';
+import { markOpened, markOpening } from './dialog_route';
 import './kit.css';
 
 export { pushDialog } from './dialog_route';
@@ -59,6 +60,11 @@ interface ModalProps {
 export const DialogModal = observer(function DialogModal({ className, ios = false, children, label, dismissible = false }: ModalProps) {
   const route = useRoute();
   const covered = isCovered(route);
+  useLayoutEffect(() => {
+    if (!route) return;
+    markOpening(route);
+    return () => markOpened(route);
+  }, [route]);
   return (
     <IonModal
       isOpen
@@ -69,6 +75,9 @@ export const DialogModal = observer(function DialogModal({ className, ios = fals
       leaveAnimation={ios ? leaveAlert : undefined}
       className={`kit-dialog ${className}${covered ? ' kit-covered' : ''}`}
       aria-label={label}
+      onWillPresent={() => {
+        if (route) markOpened(route);
+      }}
       onDidDismiss={() => {
         if (route) navigator.remove(route);
       }}

@@ -93,7 +93,8 @@ describe('dialogs', () => {
     await screen.findByText('Name is required');
     const home = navigator.routes[0].name;
     act(() => loading?.close());
-    expect(navigator.routes.map((r) => r.name)).toEqual([home, '/dialog-error']);
+    // A modal still opening is removed once it has started to present.
+    await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual([home, '/dialog-error']));
     act(() => void navigator.handleBack());
     await waitFor(() => expect(screen.queryByText('Name is required')).toBeNull());
     expect(navigator.routes.map((r) => r.name)).toEqual([home]);

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTr } from '../AppLocalization/i18n';
-import { navigator } from '../platform/navigator';
-import { lazyDialogView, pushDialog } from './dialog_route';
+import { lazyDialogView, pushDialog, removeDialog } from './dialog_route';
 import './kit.css';
 
 const wordTime = 3000; // 2 s of scaling, then 1 s of pause
@@ -49,7 +48,7 @@ export function showLoadingDialog(): LoadingDialogHandle {
     close() {
       if (!open || !route) return;
       open = false;
-      navigator.remove(route);
+      removeDialog(route);
     },
   };
 }

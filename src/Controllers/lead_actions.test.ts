@@ -100,6 +100,9 @@ describe('assigning and sharing', () => {
     ['a 422: the field errors, then the message', { status: 422, body: { status: false, message: 'invalid', data: { salesman: ['Unknown'] } } }, ['error: salesman: Unknown', 'error: invalid']],
     ['a 403: the gateway\'s bar and the message, one bar', { status: 403, body: { status: false, message: 'Not allowed' } }, ['error: Not allowed']],
     ['a 500 shows the fetch error', { status: 500, body: 'oops' }, ['error: Error while fetching data']],
+    // The HTTP client's and the decoder's own texts are for the debug log, not for the bar.
+    ['a dropped connection shows the network bar only', { drop: true }, ['error: Check network connection']],
+    ['a 404 that is not JSON shows the fetch error', { status: 404, body: '<html>Not here</html>' }, ['error: Error With Fetching Data']],
   ])('on failure closes the caller with an error bar: %s', async (_name, fault, bars) => {
     await dev.fault({ path: '/api/requests/assign', ...fault });
     const client = new LeadClientApi();

@@ -8,9 +8,9 @@ import { debugLog } from '../helpers/debug_log';
 import { format } from 'date-fns';
 import { tr } from '../AppLocalization/i18n';
 import type { LoadingDialogHandle } from '../Components/loading_dialog';
-import { ServerMessageError } from '../helpers/user_operation';
+import { failureText, isInternalError, ServerMessageError } from '../helpers/user_operation';
 import { FormBody } from '../helpers/form_body';
-import { asObj, asText, isJsonObject, type JsonObject } from '../helpers/json';
+import { asObj, asText, DecodeError, isJsonObject, type JsonObject } from '../helpers/json';
 import { parseLeadId } from '../helpers/lead_id';
 import { checkInText } from '../helpers/position_text';
 import { cleanText, textForm } from '../helpers/text_form';
@@ -30,7 +30,7 @@ import { navigator, type Route, type RouteSpec } from '../platform/navigator';
 import { forceAppUpdate, rebuildRoot } from '../platform/rebuild';
 import { GetStorageServices } from '../services/get_storage_services';
 import { LoggedUserController, Permissions } from './logged_user_controller';
-import { FETCH_ERROR, isSocketError, NetworkUtil, type NetHeaders, type NetReply } from './network_util';
+import { FETCH_ERROR, isSocketError, isTimeout, NetworkUtil, type NetHeaders, type NetReply } from './network_util';
 import { questionnaireScreen } from './questionnaire_route';
 import { FETCH_ERROR_BAR, isRequestOn } from './velto_controller';
 
@@ -150,7 +150,12 @@ export function assignmentBody(isAssign: boolean, user: AssignToDataModel, leads
   return body;
 }
 
+/** A failure's text for a bar: the HTTP client's and the decoder's texts go to the debug log, the fetch-error text stands in. */
 function failureMessage(error: unknown): string {
+  if (isInternalError(error)) {
+    debugLog('request failed:', error);
+    return failureText(error);
+  }
   return error instanceof Error && error.message !== '' ? error.message : FETCH_ERROR_BAR;
 }
 
@@ -357,6 +362,13 @@ export class LeadClientApi {
       this.callerFlags.set(busy, left);
       runInAction(() => busy.set(left > 0));
     }
+  }
+
+  /** A failed request's bar, unless the gateway showed the network bar for it; gives the failure's text. */
+  private reportFailure(error: unknown): string {
+    const message = failureMessage(error);
+    if (!isSocketError(error) && !isTimeout(error)) this.showError(message);
+    return message;
   }
 
   private showError(message: string): void {
@@ -711,6 +723,8 @@ export class LeadClientApi {
       const reply = await this.networkUtil.get(`${Urls._instance.deleteAdditionalField}${id}`, this.authorization(), {});
       if (reply.statusCode === 422) return undefined;
       if (reply.statusCode === 200) {
+        // A reply that is not the server's JSON says nothing of the deletion: a failure.
+        if (!isJsonObject(reply.data)) throw new DecodeError('the delete reply is not a JSON object');
         this.showSuccess(reply);
         // The deletion is done: a "data" of another shape does not turn it into a failure.
         try {
@@ -797,7 +811,7 @@ export class LeadClientApi {
         reply = await this.networkUtil.post(Urls._instance.assignSalesmen, body, this.authorization());
       } catch (error) {
         this.closeScreen(caller);
-        this.showError(failureMessage(error));
+        this.reportFailure(error);
         return;
       }
       if (reply.statusCode === 200) {
@@ -830,9 +844,7 @@ export class LeadClientApi {
         reply = await send();
       } catch (error) {
         dialog.close();
-        const message = failureMessage(error);
-        this.showError(message);
-        return message;
+        return this.reportFailure(error);
       }
       if (reply.statusCode === 200) {
         onSuccess(reply, () => dialog.close());
@@ -962,9 +974,10 @@ export class LeadClientApi {
   }
 
   /** The server's message in a success bar; a success without one is still a success. */
+  /** The success bar of a done action: the server's message, or "success" when its reply has none. */
   private showSuccess(reply: NetReply): void {
-    const message = textMessage(reply.data);
-    if (message !== undefined) void FlashHelper._instance.successBar(message);
+    if (!isJsonObject(reply.data)) return;
+    void FlashHelper._instance.successBar(textMessage(reply.data) ?? tr('success'));
   }
 
   // ---- follow-up ----

@@ -2,7 +2,7 @@ import type { AxiosInstance, AxiosResponse, Method } from 'axios';
 import { FlashHelper } from '../Components/flash_helper';
 import { debugLog } from '../helpers/debug_log';
 import { FormBody } from '../helpers/form_body';
-import { isJsonObject, type JsonObject } from '../helpers/json';
+import { DecodeError, isJsonObject, type JsonObject } from '../helpers/json';
 import { cleanText, textForm } from '../helpers/text_form';
 import { reachability } from '../platform/reachability';
 import { GetStorageServices } from '../services/get_storage_services';
@@ -126,7 +126,7 @@ export class NetworkUtil {
     }
     if (status >= 400 && status < 500) {
       if (isAbsent(body)) return reply;
-      if (!isJsonObject(body)) throw new Error(`The ${status} reply of ${reply.path} is not a JSON object`);
+      if (!isJsonObject(body)) throw new DecodeError(`The ${status} reply of ${reply.path} is not a JSON object`);
       const text = member(body, 'message') ?? member(body, 'data');
       if (text !== undefined) void bars.errorBar(cleanText(textForm(text)));
       return reply;

@@ -17,7 +17,7 @@ import { forceAppUpdate, rebuildRoot } from '../platform/rebuild';
 import { GetStorageServices } from '../services/get_storage_services';
 import { FETCH_ERROR, isSocketError, NetworkUtil, type NetReply } from './network_util';
 import { questionnaireScreen } from './questionnaire_route';
-import { FETCH_ERROR_BAR } from '../helpers/user_operation';
+import { FETCH_ERROR_BAR, ServerMessageError } from '../helpers/user_operation';
 
 /** A submission's fields: a map, or entries where integer-like keys must keep their order. */
 export type FormFields = FormMap | readonly (readonly [string, FormValue])[];
@@ -337,7 +337,8 @@ export class VeltoController {
     const reply = await this.networkUtil.post(path, body, this.authorization());
     if (reply.statusCode === 422) return undefined;
     if (reply.statusCode === 200) return AllLeadsModel.fromJson(asObj(reply.data, 'filter reply'));
-    throw new Error(isJsonObject(reply.data) && typeof reply.data.message === 'string' ? reply.data.message : FETCH_ERROR);
+    if (isJsonObject(reply.data) && typeof reply.data.message === 'string') throw new ServerMessageError(reply.data.message);
+    throw new Error(FETCH_ERROR);
   }
 
   // ---- the dashboard filter ----

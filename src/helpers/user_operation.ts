@@ -1,6 +1,7 @@
 import { FlashHelper } from '../Components/flash_helper';
 import { tr } from '../AppLocalization/i18n';
 import { debugLog } from './debug_log';
+import { DecodeError } from './json';
 
 /** The bar of the operations that catch their own failures. */
 export const FETCH_ERROR_BAR = 'Error With Fetching Data';
@@ -15,6 +16,16 @@ export class ServerMessageError extends Error {
     super(message);
     this.name = 'ServerMessageError';
   }
+}
+
+/**
+ * An error whose text is the machinery's, never the user's: the HTTP client's
+ * ("Network Error", "Request failed with status code 503") and the decoder's.
+ */
+export function isInternalError(error: unknown): boolean {
+  if (error instanceof DecodeError) return true;
+  const e = error as { isAxiosError?: unknown } | null;
+  return typeof e === 'object' && e !== null && e.isAxiosError === true;
 }
 
 /** What a failure may show the user: the server's own text, else the translated fetch-error text. */

@@ -15,15 +15,12 @@ import { useBuildRequest } from '../../platform/rebuild';
 import { SizeConfig } from '../../services/utility/size_config';
 import { LeadsAppBar, PullToRefresh } from '../Leads/lead_list_view';
 import { LeadsTab } from '../screens';
+import { failureText } from '../../helpers/user_operation';
 import './notifications_page.css';
 
 const assets = AppRepoAssets._instance;
 
 type PageResult = NotificationModel | string | undefined;
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The page's state, made anew at each opening. */
 export class NotificationsPageState {
@@ -158,7 +155,9 @@ export const NotificationsPage = Object.assign(
 
     let body;
     if (request.status === 'error') body = <HasError message={failureText(request.error)} />;
-    else if (request.status === 'loading' || request.data === undefined) body = <Loader />;
+    else if (request.status === 'loading') body = <Loader />;
+    // A 422 gives no page: its field errors are in a bar, and the view says the load failed.
+    else if (request.data === undefined) body = <HasError message="" />;
     else if (typeof request.data === 'string') body = <HasError message={request.data} />;
     else body = <NotificationsList state={state} model={request.data} />;
 
@@ -166,7 +165,8 @@ export const NotificationsPage = Object.assign(
       <div className="notice-page">
         <LeadsAppBar title={<img className="notice-page-logo" src={encodeURI(assets.logo)} alt="Velto CRM" />} />
         <IonContent ref={content} className="notice-content" scrollEvents onIonScroll={onScroll}>
-          <PullToRefresh onRefresh={() => state.refresh()} />
+          {/* After a failed first page there are no rows to keep: the page loads again as at its opening. */}
+          <PullToRefresh onRefresh={() => (request.status === 'error' || typeof request.data === 'string' ? request.reload() : state.refresh())} />
           {body}
         </IonContent>
       </div>

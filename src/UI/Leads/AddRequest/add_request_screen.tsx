@@ -10,6 +10,7 @@ import { HasError } from '../../../Components/has_error';
 import { Loader } from '../../../Components/loader';
 import { LeadClientApi } from '../../../Controllers/lead_client';
 import { debugLog } from '../../../helpers/debug_log';
+import { failureText } from '../../../helpers/user_operation';
 import type { RequestOptions } from '../../../Models/questionnaire_options_model';
 import type { TypeList } from '../../../Models/request_types_model';
 import { navigator } from '../../../platform/navigator';
@@ -126,7 +127,7 @@ export function AddRequest(props: AddRequestProps) {
   const [client] = useState(() => new LeadClientApi());
   const types = useBuildRequest(() => client.getRequestType(), [], { keepData: true });
   let body;
-  if (types.status === 'error' && types.data === undefined) body = <HasError message={types.error instanceof Error ? types.error.message : undefined} />;
+  if (types.status === 'error' && types.data === undefined) body = <HasError message={failureText(types.error)} />;
   else if (types.data === undefined) body = types.status === 'loading' ? <Loader /> : <HasError />;
   else body = <AddRequestForm state={state} types={types.data.data ?? []} />;
   return (

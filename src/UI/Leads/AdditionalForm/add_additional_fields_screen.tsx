@@ -16,6 +16,7 @@ import { LoggedUserController } from '../../../Controllers/logged_user_controlle
 import { LeadFormRepo } from '../../../Controllers/Repository/lead_form_repo';
 import { VeltoController } from '../../../Controllers/velto_controller';
 import { debugLog } from '../../../helpers/debug_log';
+import { failureText } from '../../../helpers/user_operation';
 import type { AdditionalFieldsModel, AdditionalOption } from '../../../Models/additional_fields_model';
 import type { LeadItemModel } from '../../../Models/all_leads_model';
 import { navigator, screen } from '../../../platform/navigator';
@@ -202,7 +203,7 @@ export const AddAdditionalFields = observer(function AddAdditionalFields({ lead,
   const [state] = useState(() => new AddAdditionalFieldsState());
   const request = useBuildRequest(() => new LeadFormRepo().getAdditional(), [state.isSearchOpen.get()]);
   let body: ReactNode;
-  if (request.status === 'error') body = <HasError message={request.error instanceof Error ? request.error.message : undefined} />;
+  if (request.status === 'error') body = <HasError message={failureText(request.error)} />;
   else if (request.data === undefined) body = <Loader />;
   else {
     const model = request.data;

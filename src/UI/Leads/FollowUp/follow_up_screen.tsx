@@ -19,6 +19,7 @@ import { EntryIcon, openChoiceSheet } from './choice_sheet';
 import { FollowUpState, type FollowUpProps } from './follow_up_state';
 import { openDatePicker, openTimePicker, pickerLocale } from './pickers';
 import './follow_up.css';
+import { failureText } from '../../../helpers/user_operation';
 
 const assets = AppRepoAssets._instance;
 
@@ -152,7 +153,7 @@ export function FollowUp(props: FollowUpProps) {
   // Asked once per opening and again on an app-wide rebuild; a later reply replaces the form.
   const options = useBuildRequest(() => client.getFollowUpData(props.lead), [], { keepData: true });
   let body;
-  if (options.status === 'error' && options.data === undefined) body = <HasError message={options.error instanceof Error ? options.error.message : undefined} />;
+  if (options.status === 'error' && options.data === undefined) body = <HasError message={failureText(options.error)} />;
   else if (options.data === undefined) body = options.status === 'loading' ? <Loader /> : <HasError />;
   else if (options.data.data.length === 0 || options.data.data[0].states.length === 0) body = <EmptyItem message={t('There is no data!')} />;
   else body = <FollowUpForm state={state} model={options.data} />;

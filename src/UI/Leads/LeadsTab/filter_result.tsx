@@ -13,6 +13,7 @@ import { flag, holder, type Flag, type Holder } from '../../../Controllers/lead_
 import { LoggedUserController, Permissions } from '../../../Controllers/logged_user_controller';
 import { VeltoController } from '../../../Controllers/velto_controller';
 import { debugLog } from '../../../helpers/debug_log';
+import { failureText } from '../../../helpers/user_operation';
 import type { AllLeadsModel, LeadItemModel } from '../../../Models/all_leads_model';
 import type { FilterFormDataModel } from '../../../Models/filter_form_model';
 import { navigator, screen } from '../../../platform/navigator';
@@ -67,7 +68,7 @@ export class FilterResultState {
     try {
       result = await new VeltoController().performFilter(body, this.action, url);
     } catch (error) {
-      failure = error instanceof Error ? error.message : '';
+      failure = failureText(error);
     }
     runInAction(() => {
       this.allLeadsModel.set(result);

@@ -10,6 +10,7 @@ import { Loader } from '../../../Components/loader';
 import { flag, holder, type Flag, type Holder, type LeadClientApi } from '../../../Controllers/lead_client';
 import type { AllLeadsModel, LeadItemModel } from '../../../Models/all_leads_model';
 import { debugLog } from '../../../helpers/debug_log';
+import { failureText } from '../../../helpers/user_operation';
 import { navigator } from '../../../platform/navigator';
 import { useBuildRequest, type BuildState } from '../../../platform/rebuild';
 import { useRoute } from '../../../platform/route_context';
@@ -154,9 +155,9 @@ export const SearchResult = Object.assign(
       settled.current = request;
       settledCount.current += 1;
     }
-    // A refresh that fails shows the error view in place of the emptied list, until a later search settles.
-    const [refreshFailure, setRefreshFailure] = useState<{ after: number; outcome: Outcome } | undefined>(undefined);
-    const outcome = refreshFailure !== undefined && refreshFailure.after === settledCount.current ? refreshFailure.outcome : settled.current;
+    // A refresh's outcome (its page or its failure) is what the screen shows, until a later search settles.
+    const [refreshed, setRefreshed] = useState<{ after: number; outcome: Outcome } | undefined>(undefined);
+    const outcome = refreshed !== undefined && refreshed.after === settledCount.current ? refreshed.outcome : settled.current;
     const content = useRef<HTMLIonContentElement>(null);
     const scrollParent = useScrollParent(content);
     const client = state.leadClientApi;
@@ -178,12 +179,10 @@ export const SearchResult = Object.assign(
 
     const refresh = () => {
       const before = settledCount.current;
-      setRefreshFailure(undefined);
+      setRefreshed(undefined);
       state.refresh().then(
-        (result) => {
-          if (typeof result === 'string') setRefreshFailure({ after: before, outcome: { status: 'done', data: result } });
-        },
-        (error: unknown) => setRefreshFailure({ after: before, outcome: { status: 'error', error } }),
+        (result) => setRefreshed({ after: before, outcome: { status: 'done', data: result } }),
+        (error: unknown) => setRefreshed({ after: before, outcome: { status: 'error', error } }),
       );
     };
 
@@ -198,8 +197,9 @@ export const SearchResult = Object.assign(
     let body;
     let showsList = false;
     if (outcome === undefined) body = <Loader />;
-    else if (outcome.status === 'error') body = <HasError message={client.message === '' ? undefined : client.message} />;
-    else if (outcome.data === undefined) body = <Loader />;
+    else if (outcome.status === 'error') body = <HasError message={failureText(outcome.error)} />;
+    // A 422 answers nothing: its field errors are in a bar, and the view says the search failed.
+    else if (outcome.data === undefined) body = <HasError message="" />;
     else if (typeof outcome.data === 'string') body = <HasError message={outcome.data} />;
     else if ((outcome.data.data?.items ?? []).length === 0) body = <EmptyItem message={tr('There is no data!')} />;
     else {

@@ -26,7 +26,7 @@ function RequestOptionsView({ types, name, data }: { types: readonly TypeList[];
     [type],
   );
   if (options.status === 'loading') return <Loader />;
-  if (options.status === 'error') return <HasError message={options.error instanceof Error ? options.error.message : undefined} />;
+  if (options.status === 'error') return <HasError message={failureText(options.error)} />;
   const answers = new Map((data ?? []).map((item) => [item.question ?? '', item.answer ?? '']));
   const fields: { title: string; answer: string }[] =
     options.data?.data?.map((o) => ({ title: o.title ?? '', answer: answers.get(o.title ?? '') ?? '' })) ??
