@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { devUrl, expect, pressBack, pullDown, test } from './fixtures';
 import { pullListDown } from './lead_gestures';
-import { manager, salesman, screenNamed, shown, signIn } from './session';
+import { manager, salesman, screenNamed, shown, signIn, toCompanyCode } from './session';
 
 // Every endpoint the built screens call, under each fault: the failure shows
 // (a bar or an error view with text), nothing goes uncaught, and the same
@@ -129,25 +129,13 @@ async function openTab(page: Page, name: string): Promise<void> {
   await home(page).locator(`.home-tab-button[data-tab-name="${name}"]`).click();
 }
 
-/** Splash, onboarding, company-code screen, with the splash timers on a test clock. */
-async function toCompanyCode(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.locator('.splash-logo img')).toBeVisible();
-  await page.clock.runFor(2100);
-  await page.clock.runFor(3100);
-  await expect(screenNamed(page, '/OnBoardingScreen')).toBeVisible();
-  await shown(page).locator('.kit-button').click();
-  await expect(screenNamed(page, '/CorporationSignIn')).toBeVisible();
-  await page.clock.resume();
-}
-
 test.describe('every failure ends visibly', () => {
   for (const fault of FAULTS) {
     test(`the first road with ${fault.name}`, async ({ page, dev }) => {
       void dev;
       const uncaught = await watch(page);
       await toCompanyCode(page);
+      await page.clock.resume();
       const signInScreen = screenNamed(page, '/SignInScreen');
       const inputs = signInScreen.locator('ion-input input');
       await sweep(
@@ -409,6 +397,41 @@ test.describe('every failure ends visibly', () => {
           await expect(answerMarks.first()).toBeVisible();
         },
       },
+    ]);
+  });
+
+  test('the screens of a lead\'s action sheet', async ({ page, dev }) => {
+    void dev;
+    test.setTimeout(150_000);
+    const uncaught = await watch(page);
+    const card = await toResults(page);
+    await card.click();
+    await expect(details(page).locator('.lead-header-name')).toHaveText('Ahmed Mostafa');
+    const sheet = page.locator('ion-modal.leads-action-sheet');
+    await details(page).locator('[data-testid="bottom-bar"]').getByLabel('actions').click();
+    await expect(sheet).toBeVisible();
+    /** A row of the sheet opens its screen; the back key brings the sheet back. */
+    const opens = (row: string, path: string, route: string, content: string): Step => ({
+      name: `the sheet's "${row}"`,
+      path,
+      method: 'GET',
+      act: async () => sheet.locator('.leads-action-row').filter({ hasText: row }).click(),
+      recover: async () => {
+        await pressBack(page);
+        await expect(sheet).toBeVisible();
+        await sheet.locator('.leads-action-row').filter({ hasText: row }).click();
+        await expect(screenNamed(page, route).locator(content).first()).toBeVisible();
+      },
+      back: async () => {
+        await pressBack(page);
+        await expect(sheet).toBeVisible();
+      },
+    });
+    await sweep(page, uncaught, [
+      opens('Share with user', '/api/users', '/AssignTo', '.assign-user'),
+      opens('Competitor', '/api/competitors', '/Competitor', '.choice-card'),
+      opens('Add additional Fields', '/api/questionnaire/get-additional-fileds', '/AddAdditionalFields', '.af-row'),
+      opens('Add New Request', '/api/requests/request-types', '/AddRequest', '[data-testid="type-dropdown"] .lf-box'),
     ]);
   });
 

@@ -13,13 +13,8 @@ export const salesman: SeededUser = { email: 'youssef.adel@demo-realestate.com',
 export const shown = (page: Page): Locator => page.locator('.app-screen:not([hidden])');
 export const screenNamed = (page: Page, route: string): Locator => page.locator(`.app-screen[data-route="${route}"]`);
 
-/**
- * A new install signed in through the real screens: splash, onboarding,
- * company code "demo", sign-in, then a second start of the app (which
- * downloads the dictionary of the signed-in server). The splash timers run on a test clock, which
- * then goes back to real time.
- */
-export async function signIn(page: Page, user: SeededUser): Promise<void> {
+/** A new install, from the splash through onboarding to the company-code screen, its timers on a test clock. */
+export async function toCompanyCode(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
   await expect(page.locator('.splash-logo img')).toBeVisible();
@@ -28,6 +23,16 @@ export async function signIn(page: Page, user: SeededUser): Promise<void> {
   await expect(screenNamed(page, '/OnBoardingScreen')).toBeVisible();
   await shown(page).locator('.kit-button').click();
   await expect(screenNamed(page, '/CorporationSignIn')).toBeVisible();
+}
+
+/**
+ * A new install signed in through the real screens: splash, onboarding,
+ * company code "demo", sign-in, then a second start of the app (which
+ * downloads the dictionary of the signed-in server). The splash timers run on a test clock, which
+ * then goes back to real time.
+ */
+export async function signIn(page: Page, user: SeededUser): Promise<void> {
+  await toCompanyCode(page);
   await shown(page).locator('ion-input.auth-code-input input').fill('demo');
   await shown(page).locator('.kit-button').click();
   await expect(screenNamed(page, '/SignInScreen')).toBeVisible();
