@@ -91,7 +91,7 @@ test('the dashboard filter sends its salesmen and dates, shows the filtered coun
   for (const [i, card] of reply.data.entries()) {
     await expect(results(page).locator('.home-card').nth(i).locator('.home-card-leads')).toContainText(String(card.leads));
   }
-  await shot('dashboard-filter-results');
+  await shot('dashboard-filter-results-dates');
 
   // A card's list carries the filter as the dashboard's query suffix; closing it asks for the results again.
   await dev.clearJournal();
@@ -116,8 +116,23 @@ test('the dashboard filter sends its salesmen and dates, shows the filtered coun
   await form(page).locator('.filter-reset').click();
   await expect(box).toHaveText(`${t('Select')} ${title}`.replace(/\s+/g, ' '), { useInnerText: true });
   await expect(row(page, 'lead_created_from').locator('.lf-box-placeholder')).toBeVisible();
+
+  // One salesman alone: fewer leads than the whole dashboard, but some.
+  await row(page, 'salesman[]').locator('button.lf-box').click();
+  await sheet(page).locator('.lf-option', { hasText: 'Mariam Haddad' }).click();
+  await pressBack(page);
+  await expect(row(page, 'salesman[]').locator('.lf-pill')).toHaveText('Mariam Haddad');
+  await form(page).getByRole('button', { name: t('Filter') }).click();
+  const allLeads = results(page).locator('.home-card', { hasText: 'All Leads' }).locator('.home-card-leads');
+  await expect(allLeads).not.toHaveText(/^\s*0\s/);
+  const filteredAll = Number((await allLeads.textContent())?.trim().split(' ')[0]);
+  await shot('dashboard-filter-results');
+  await pressBack(page);
   await pressBack(page);
   await expect(form(page)).toHaveCount(0);
+  const homeAll = Number((await shown(page).locator('.home-card', { hasText: 'All Leads' }).locator('.home-card-leads').textContent())?.trim().split(' ')[0]);
+  expect(filteredAll).toBeGreaterThan(0);
+  expect(filteredAll).toBeLessThan(homeAll);
 });
 
 test('a failed filter form shows "No Data Found" and failed results an error, never a loader', async ({ page, dev, lang }) => {
