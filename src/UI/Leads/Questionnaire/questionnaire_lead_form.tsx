@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { AppRepoAssets } from '../../../appRepoConstants/app_repo_assets';
 import { CustomButton } from '../../../Components/custom_button';
 import { EmptyItem } from '../../../Components/empty_item';
@@ -38,7 +38,8 @@ export class QuestionnaireLeadFormState {
   }
 }
 
-function QuestionView({ shown, state }: { shown: ShownQuestion; state: QuestionnaireLeadFormState }) {
+// Memoised: each building step renders only the questions it adds, not every one built before.
+const QuestionView = memo(function QuestionView({ shown, state }: { shown: ShownQuestion; state: QuestionnaireLeadFormState }) {
   const { question, kind, field } = shown;
   const title = question.title ?? '';
   const store = (text: string) => {
@@ -64,7 +65,7 @@ function QuestionView({ shown, state }: { shown: ShownQuestion; state: Questionn
     case 'multiple':
       return field ? <QuestionMultipleField field={field} /> : null;
   }
-}
+});
 
 const FIRST_STEP = 1;
 const STEP = 3;
