@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppRepoAssets } from '../../../../appRepoConstants/app_repo_assets';
 import { tr, useTr } from '../../../../AppLocalization/i18n';
@@ -172,6 +172,39 @@ const SearchAction = observer(function SearchAction({ state }: { state: _AssignT
   );
 });
 
+/**
+ * The matching users. Memoised, so that a key press re-renders only the
+ * filter box; the list follows in the deferred render with the new rows.
+ */
+interface UserRowsProps {
+  rows: AssignToDataModel[];
+  all: readonly AssignToDataModel[];
+  state: _AssignToState;
+  missingName: string;
+  noMatch: string;
+  height: number;
+}
+
+const UserRows = memo(function UserRows({ rows, all, state, missingName, noMatch, height }: UserRowsProps) {
+  return (
+    <>
+      {/* A plain line, not the animated empty page, and the list stays mounted: both come and go as the user types. */}
+      {rows.length === 0 && (
+        <div className="assign-no-match" role="status">
+          {noMatch}
+        </div>
+      )}
+      <Virtuoso
+        style={{ height: rows.length === 0 ? 0 : height }}
+        data={rows}
+        defaultItemHeight={86}
+        computeItemKey={(i, user) => user.id ?? `#${i}`}
+        itemContent={(_i, user) => <UserRow user={user} onTap={() => state.tap(user, all)} missingName={missingName} />}
+      />
+    </>
+  );
+});
+
 const UserList = observer(function UserList({ state, model }: { state: _AssignToState; model: AssignToModel }) {
   const t = useTr();
   const typed = state.userFilter.get();
@@ -194,25 +227,7 @@ const UserList = observer(function UserList({ state, model }: { state: _AssignTo
         />
         <img src={assets.nameFilter} alt="" />
       </label>
-      {all.length === 0 ? (
-        <EmptyItem message={t('There is no data!')} />
-      ) : (
-        <>
-          {/* A plain line, not the animated empty page, and the list stays mounted: both come and go as the user types. */}
-          {rows.length === 0 && (
-            <div className="assign-no-match" role="status">
-              {t('No user matches this name')}
-            </div>
-          )}
-          <Virtuoso
-            style={{ height: rows.length === 0 ? 0 : height }}
-            data={rows}
-            defaultItemHeight={86}
-            computeItemKey={(i, user) => user.id ?? `#${i}`}
-            itemContent={(_i, user) => <UserRow user={user} onTap={() => state.tap(user, all)} missingName={missingName} />}
-          />
-        </>
-      )}
+      {all.length === 0 ? <EmptyItem message={t('There is no data!')} /> : <UserRows rows={rows} all={all} state={state} missingName={missingName} noMatch={t('No user matches this name')} height={height} />}
     </div>
   );
 });
