@@ -176,6 +176,20 @@ const KINDS: Kind[] = [
     sent: /^profile=<p>Investor<\/p>$/,
     shows: /Investor/,
   },
+  {
+    title: { en: 'Site location', ar: 'موقع المعاينة' },
+    fill: async (page) => {
+      const map = dialog(page).locator('.leaflet-container');
+      await expect(map).toBeVisible();
+      await page.waitForTimeout(700); // the first centring
+      const box = (await map.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2 + 30, box.y + box.height / 2 - 20);
+      await expect(dialog(page).getByTestId('map-position')).not.toHaveText('30.033333,31.233334');
+    },
+    // Written as the map's own coordinate text, as the server stores it.
+    sent: /^location=\(\d+\.\d+, \d+\.\d+\)$/,
+    shows: /\(\d+\.\d+, \d+\.\d+\)/,
+  },
 ];
 
 test('every other kind of additional field is added from its own dialog, and the lead shows the answer', async ({ page, dev, lang, shot }) => {

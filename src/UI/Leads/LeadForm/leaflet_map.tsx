@@ -26,7 +26,16 @@ function Taps({ onTap }: { onTap: LeafletMapProps['onTap'] }) {
 function FirstCentre({ position }: { position: LatLng }) {
   const map = useMap();
   useEffect(() => {
-    map.whenReady(() => map.flyTo([position.latitude, position.longitude], 10, { duration: 0.5 }));
+    // A map in a dialog that is still being laid out has no size yet, and a
+    // flight over no size gives no position: jump there instead.
+    map.whenReady(() => {
+      const size = map.getSize();
+      if (size.x > 0 && size.y > 0) map.flyTo([position.latitude, position.longitude], 10, { duration: 0.5 });
+      else map.setView([position.latitude, position.longitude], 10, { animate: false });
+    });
+    const watcher = new ResizeObserver(() => map.invalidateSize());
+    watcher.observe(map.getContainer());
+    return () => watcher.disconnect();
     // Only the first position: later taps move the marker, not the camera.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map]);
