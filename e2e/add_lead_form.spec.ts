@@ -161,7 +161,7 @@ test.describe('add-lead form', () => {
     await expect(screenNamed(page, '/Leads').getByText('Karim Nabil')).toBeVisible();
   });
 
-  test('a refused lead shows the server field errors and keeps what was typed; a failed send shows a bar', async ({ page, dev }) => {
+  test('a refused lead shows the server field errors and keeps what was typed; a failed send shows a bar', async ({ page, dev, lang }) => {
     await signIn(page, manager);
     await openAddLeadTab(page);
     await type(page, 'mobile', '01055509999');
@@ -173,7 +173,7 @@ test.describe('add-lead form', () => {
     await dev.fault({ path: '/api/leads', method: 'POST', status: 500, times: 1 });
     await type(page, 'name', 'Salma Fathy');
     await form(page).locator('.add-lead-actions .kit-button').click();
-    await expect(bar(page, 'Error With Fetching Data')).toBeVisible();
+    await expect(bar(page, tr(lang, 'Error With Fetching Data'))).toBeVisible();
     await expect(row(page, 'name').locator('input, textarea').first()).toHaveValue('Salma Fathy');
     await expect(form(page)).toBeVisible();
   });

@@ -117,7 +117,7 @@ test('the additional fields: a refused answer keeps the dialog and what was type
   await dialog(page).locator('.af-dotted input, .af-dotted textarea').first().fill('Abu Omar');
   await dev.fault({ path: '/api/leads/1001/additional-field', method: 'POST', status: 500, times: 1 });
   await dialog(page).getByRole('button', { name: tr(lang, 'Add') }).click();
-  await expect(bar(page, 'Error With Fetching Data')).toBeVisible();
+  await expect(bar(page, tr(lang, 'Error With Fetching Data'))).toBeVisible();
   await expect(dialog(page)).toBeVisible();
   await expect(dialog(page).locator('.af-dotted input, .af-dotted textarea').first()).toHaveValue('Abu Omar');
   await pressBack(page);

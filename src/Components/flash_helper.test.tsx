@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen as view } from '@testing-library/react';
 import { checkmarkCircle, informationCircleOutline, warning } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator as appNavigator } from '../platform/navigator';
+import { applyDictionary, applyLocale, arEGLocale, enUSLocale } from '../AppLocalization/app_locale';
+import { failureText, FETCH_ERROR_BAR } from '../helpers/user_operation';
 import { FlashHelper, FlashHost } from './flash_helper';
 
 const flash = FlashHelper._instance;
@@ -113,6 +115,20 @@ describe('FlashHelper', () => {
     expect(bars().map((b) => b.textContent)).toEqual(shown);
     // Every ask counts, a repeat included, so an operation knows its failure was shown.
     expect(flash.errorBarsShown - before).toBe(asks);
+  });
+
+  it('the fetch-error bar speaks the user\'s language, and a client\'s bar and an operation\'s for one failure are one bar', () => {
+    applyDictionary(arEGLocale, { [FETCH_ERROR_BAR]: 'حدث خطأ أثناء جلب البيانات' });
+    applyLocale(arEGLocale);
+    try {
+      act(() => {
+        void flash.errorBar(FETCH_ERROR_BAR);
+        void flash.errorBar(failureText(new Error('Request failed with status code 500')));
+      });
+      expect(bars().map((b) => b.textContent)).toEqual(['حدث خطأ أثناء جلب البيانات']);
+    } finally {
+      applyLocale(enUSLocale);
+    }
   });
 
   it('a repeat after the first bar has started leaving is a bar of its own', () => {

@@ -3,6 +3,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { tr } from '../AppLocalization/i18n';
+import { FETCH_ERROR_BAR } from '../helpers/user_operation';
 import { navigator } from '../platform/navigator';
 import './flash_helper.css';
 
@@ -67,9 +69,13 @@ export class FlashHelper {
     makeObservable<FlashHelper, 'add' | 'remove'>(this, { bars: observable, add: action, dismiss: action, remove: action });
   }
 
-  /** `duration` in milliseconds; 5 s when not given. */
+  /**
+   * `duration` in milliseconds; 5 s when not given. The fetch-error text is a
+   * dictionary key: it is shown in the user's language, and a client's bar and
+   * an operation's bar for one failure stay one bar.
+   */
   errorBar(message: string, { duration = ERROR_MS }: { duration?: number } = {}): Promise<void> | undefined {
-    return this.show('error', message, duration);
+    return this.show('error', message === FETCH_ERROR_BAR ? tr(FETCH_ERROR_BAR) : message, duration);
   }
 
   successBar(message: string): Promise<void> | undefined {
