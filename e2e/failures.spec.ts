@@ -435,6 +435,27 @@ test.describe('every failure ends visibly', () => {
     ]);
   });
 
+  test('the add-lead form', async ({ page, dev }) => {
+    void dev;
+    test.setTimeout(120_000);
+    const uncaught = await watch(page);
+    await signIn(page, manager);
+    const field = page.locator('.add-lead-screen .add-lead-row[data-field-key="referral_code"]');
+    const opens = (name: string, path: string): Step => ({
+      name,
+      path,
+      method: 'GET',
+      act: async () => home(page).locator('.home-tab-centre').click(),
+      recover: async () => {
+        await openTab(page, 'Home');
+        await home(page).locator('.home-tab-centre').click();
+        await expect(field).toBeAttached();
+      },
+      back: async () => openTab(page, 'Home'),
+    });
+    await sweep(page, uncaught, [opens('the form', '/api/questionnaire/questionnaire-questions/1'), opens('the form\'s marketing choices', '/api/leads/specific-marketing-info')]);
+  });
+
   test('the inventory and the sales report', async ({ page, dev }) => {
     void dev;
     test.setTimeout(180_000);

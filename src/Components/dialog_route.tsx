@@ -12,43 +12,6 @@ export function pushDialog(spec: Omit<RouteSpec, 'kind'>): Route | undefined {
 }
 
 /**
- * Dialog routes whose modal is mounted but has not started to present. An
- * Ionic modal removed in that moment still presents from its own frame
- * callback and rejects ("framework delegate is missing"), so a removal then
- * waits for the presentation to start.
- */
-const opening = new Map<number, Array<() => void>>();
-
-/** The modal of `route` is mounted; called by the modal before it presents. */
-export function markOpening(route: Route): void {
-  if (!opening.has(route.id)) opening.set(route.id, []);
-}
-
-/** The modal of `route` presents, or is gone: any removal waiting for it goes ahead. */
-export function markOpened(route: Route): void {
-  const waiting = opening.get(route.id);
-  opening.delete(route.id);
-  for (const run of waiting ?? []) run();
-}
-
-/** How long a removal waits for a presentation that does not start. */
-const OPENING_WAIT_MS = 500;
-
-/** Removes a dialog's route now, or as soon as its modal has started to present. */
-export function removeDialog(route: Route): void {
-  const waiting = opening.get(route.id);
-  if (waiting === undefined) {
-    navigator.remove(route);
-    return;
-  }
-  const timer = setTimeout(() => markOpened(route), OPENING_WAIT_MS);
-  waiting.push(() => {
-    clearTimeout(timer);
-    navigator.remove(route);
-  });
-}
-
-/**
  * A dialog's view that loads with its first opening, so the modal and overlay
  * code stay out of the first screen's JavaScript. Nothing is drawn meanwhile.
  */

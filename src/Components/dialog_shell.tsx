@@ -1,14 +1,30 @@
-import { useLayoutEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createAnimation, IonModal } from '@ionic/react';
 import type { Animation } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { Route } from '../platform/navigator';
 import { navigator } from '../platform/navigator';
 import { useRoute } from '../platform/route_context';
-import { markOpened, markOpening } from './dialog_route';
+import { debugLog } from '../helpers/debug_log';
 import './kit.css';
 
 export { pushDialog } from './dialog_route';
+
+/**
+ * A modal whose route is removed before Ionic's own frame callback presents it
+ * (a loading dialog closed at once, as when a request fails at once) is still
+ * presented by Ionic, which rejects that for the element it no longer finds.
+ * Nothing is left open, so that one rejection goes to the debug log, uncaught no more.
+ */
+const DETACHED_MODAL = 'framework delegate is missing';
+if (typeof window !== 'undefined') {
+  window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    if (event.reason instanceof Error && event.reason.message === DETACHED_MODAL) {
+      event.preventDefault();
+      debugLog('a dialog was closed before it opened');
+    }
+  });
+}
 
 /**
  * True while a screen has been pushed above this dialog's route: the dialog
@@ -60,11 +76,6 @@ interface ModalProps {
 export const DialogModal = observer(function DialogModal({ className, ios = false, children, label, dismissible = false }: ModalProps) {
   const route = useRoute();
   const covered = isCovered(route);
-  useLayoutEffect(() => {
-    if (!route) return;
-    markOpening(route);
-    return () => markOpened(route);
-  }, [route]);
   return (
     <IonModal
       isOpen
@@ -75,9 +86,6 @@ export const DialogModal = observer(function DialogModal({ className, ios = fals
       leaveAnimation={ios ? leaveAlert : undefined}
       className={`kit-dialog ${className}${covered ? ' kit-covered' : ''}`}
       aria-label={label}
-      onWillPresent={() => {
-        if (route) markOpened(route);
-      }}
       onDidDismiss={() => {
         if (route) navigator.remove(route);
       }}

@@ -93,8 +93,7 @@ describe('dialogs', () => {
     await screen.findByText('Name is required');
     const home = navigator.routes[0].name;
     act(() => loading?.close());
-    // A modal still opening is removed once it has started to present.
-    await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual([home, '/dialog-error']));
+    expect(navigator.routes.map((r) => r.name)).toEqual([home, '/dialog-error']);
     act(() => void navigator.handleBack());
     await waitFor(() => expect(screen.queryByText('Name is required')).toBeNull());
     expect(navigator.routes.map((r) => r.name)).toEqual([home]);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTr } from '../AppLocalization/i18n';
-import { lazyDialogView, pushDialog, removeDialog } from './dialog_route';
+import { navigator } from '../platform/navigator';
+import { lazyDialogView, pushDialog } from './dialog_route';
 import './kit.css';
 
 const wordTime = 3000; // 2 s of scaling, then 1 s of pause
@@ -48,7 +49,7 @@ export function showLoadingDialog(): LoadingDialogHandle {
     close() {
       if (!open || !route) return;
       open = false;
-      removeDialog(route);
+      navigator.remove(route);
     },
   };
 }

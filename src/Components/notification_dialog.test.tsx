@@ -61,7 +61,7 @@ describe('the notification dialog', () => {
     expect(navigator.routes.map((r) => r.kind)).toEqual(['screen', 'dialog']);
     expect(navigator.top?.refusesBack).toBe(true);
     loading.close();
-    await waitFor(() => expect(names()).toEqual(['/Home']));
+    expect(names()).toEqual(['/Home']);
   });
 
   it('"Open" over another screen turns the dialog into the lead details; back returns to that screen', async () => {

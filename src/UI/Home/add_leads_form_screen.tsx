@@ -14,6 +14,7 @@ import { showLoadingDialog } from '../../Components/loading_dialog';
 import { LeadFormRepo } from '../../Controllers/Repository/lead_form_repo';
 import { VeltoController } from '../../Controllers/velto_controller';
 import { debugLog } from '../../helpers/debug_log';
+import { errorBarMark } from '../../helpers/user_operation';
 import { FilePart } from '../../helpers/form_body';
 import { LeadFormField, type OptionModel } from '../../Models/lead_form_model';
 import { container } from '../../platform/container';
@@ -74,12 +75,18 @@ export class AddLeadForm {
     const slot = observable.box<LeadFormField | undefined>(undefined, { deep: false });
     const busy = observable.box(false);
     runInAction(() => flag.set(true));
+    // A lookup that fails ends in a bar, unless the gateway showed one for it.
+    const mark = errorBarMark();
+    let failure: unknown;
     try {
-      await new VeltoController().getCampaignData(slot, busy, channels ? { campaignId: id } : { isChannels: false, channelId: id });
+      const data = await new VeltoController().getCampaignData(slot, busy, channels ? { campaignId: id } : { isChannels: false, channelId: id });
+      if (data === undefined) failure = new Error(`${kind} lookup: no usable reply`);
     } catch (error) {
       debugLog(`${kind} lookup failed:`, error);
+      failure = error;
     }
     if (!latest()) return;
+    if (failure !== undefined) mark.reportUnshown(failure);
     runInAction(() => {
       const reply = slot.get();
       const form = channels ? this.formChannel : this.formLeadId;
