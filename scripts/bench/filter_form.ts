@@ -22,6 +22,16 @@ async function serveBigForm(route: Route): Promise<void> {
 
 const optionRows = (page: Page) => page.locator(`${SHEET} .lf-option`).count();
 
+/**
+ * A tap at the middle of what the locator finds, found before the measured
+ * window: a locator's own tap checks the target with scripts in the page,
+ * whose work would be counted as the app's.
+ */
+async function tapAt(page: Page, where: { x: number; y: number; width: number; height: number } | null): Promise<void> {
+  if (where === null) throw new Error('nothing to tap');
+  await page.touchscreen.tap(where.x + where.width / 2, where.y + where.height / 2);
+}
+
 export const filterForm: Measurement = {
   name: 'filter-form',
   title: `Lead filter form with a ${OPTIONS.toLocaleString('en')}-option salesman field`,
@@ -45,17 +55,19 @@ export const filterForm: Measurement = {
       const filterButton = shownScreen(page).locator('.leads-filter-button');
       await filterButton.waitFor({ state: 'visible', timeout: 30_000 });
       await page.waitForTimeout(800);
+      const filterAt = await filterButton.boundingBox();
       await clearLongTasks(page);
       const tapped = Date.now();
-      await filterButton.tap();
+      await tapAt(page, filterAt);
       const box = page.locator(`${FORM} .filter-row[data-field-key="salesman[]"] button.lf-box`);
       await box.waitFor({ state: 'visible', timeout: 30_000 });
       const openToForm = Date.now() - tapped;
       await page.waitForTimeout(500);
       const open = await longTasks(page);
 
+      const boxAt = await box.boundingBox();
       await clearLongTasks(page);
-      await box.tap();
+      await tapAt(page, boxAt);
       await page.locator(`${SHEET} .lf-option`).first().waitFor({ state: 'visible' });
       await page.waitForTimeout(500);
       const sheetOpen = await longTasks(page);
@@ -71,20 +83,25 @@ export const filterForm: Measurement = {
       await page.waitForTimeout(300);
       const searching = await longTasks(page);
 
-      // Ticks: the one match, then back to the full list, three rows, and select-all twice.
+      // Ticks: the one match, then, back on the full list, three rows and select-all twice.
+      const matchAt = await page.locator(`${SHEET} .lf-option`).first().boundingBox();
       await clearLongTasks(page);
-      await page.locator(`${SHEET} .lf-option`).first().tap();
-      await page.locator(`${SHEET} .lf-clear`).first().tap();
+      await tapAt(page, matchAt);
+      await page.waitForTimeout(300);
+      let ticking = await longTasks(page);
+      await page.locator(`${SHEET} .lf-search .lf-clear`).tap();
       await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .lf-option`).length > 1, SHEET);
-      for (let i = 0; i < 3; i++) {
-        await page.locator(`${SHEET} .lf-option`).nth(i).tap();
-        await page.waitForTimeout(150);
+      await page.waitForTimeout(300);
+      const rowsAt = await Promise.all([0, 1, 2].map((i) => page.locator(`${SHEET} .lf-option`).nth(i).boundingBox()));
+      const selectAllAt = await page.locator(`${SHEET} .lf-select-all`).boundingBox();
+      await clearLongTasks(page);
+      for (const at of [...rowsAt, selectAllAt, selectAllAt]) {
+        await tapAt(page, at);
+        await page.waitForTimeout(300);
       }
-      await page.locator(`${SHEET} .lf-select-all`).tap();
-      await page.waitForTimeout(300);
-      await page.locator(`${SHEET} .lf-select-all`).tap();
-      await page.waitForTimeout(300);
-      const ticking = await longTasks(page);
+      const rest = await longTasks(page);
+      ticking = { longest: Math.max(ticking.longest, rest.longest), over50: ticking.over50 + rest.over50 };
+      if ((await page.locator(`${SHEET} [role=checkbox][aria-checked=true]`).count()) === 0) throw new Error('select-all did not choose all');
 
       return {
         openLongest: open.longest,

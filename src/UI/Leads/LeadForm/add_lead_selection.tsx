@@ -13,9 +13,22 @@ import './lead_form.css';
 const LIST_CHECK = 'assets/icons/list-check.svg';
 
 /** The chosen options, in the order their keys were chosen. */
-export function chosenOptions(options: readonly OptionModel[], keys: readonly unknown[], keyOf: (option: OptionModel) => string = optionKey): OptionModel[] {
+// The first option of each key, per option list and key reading, so that a
+// tick among thousands of options does not index them all again.
+const indexes = new WeakMap<readonly OptionModel[], { keyOf: (option: OptionModel) => string; length: number; byKey: Map<string, OptionModel> }>();
+
+function optionsByKey(options: readonly OptionModel[], keyOf: (option: OptionModel) => string): Map<string, OptionModel> {
+  const held = indexes.get(options);
+  // A list that grew (the filter's state preselection appends) is indexed anew.
+  if (held !== undefined && held.keyOf === keyOf && held.length === options.length) return held.byKey;
   const byKey = new Map<string, OptionModel>();
   for (const option of options) if (!byKey.has(keyOf(option))) byKey.set(keyOf(option), option);
+  indexes.set(options, { keyOf, length: options.length, byKey });
+  return byKey;
+}
+
+export function chosenOptions(options: readonly OptionModel[], keys: readonly unknown[], keyOf: (option: OptionModel) => string = optionKey): OptionModel[] {
+  const byKey = optionsByKey(options, keyOf);
   const seen = new Set<string>();
   const chosen: OptionModel[] = [];
   for (const held of keys) {
