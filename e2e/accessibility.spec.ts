@@ -61,6 +61,8 @@ test.describe('accessibility', () => {
     await shown(page).locator('.home-search-box input').fill('+20 100 123 4567');
     await shown(page).locator('.home-search-go').click();
     await expect(screenNamed(page, '/SearchResult')).toBeVisible();
+    await expect(shown(page).locator('.lead-card').first()).toBeVisible();
+    await axe.check('search results');
     await shown(page).locator('.lead-card', { hasText: 'Ahmed Mostafa' }).first().click();
     await expect(details(page).locator('.lead-header-name')).toHaveText('Ahmed Mostafa');
     await expect(details(page).getByLabel('delete').first()).toBeVisible();
@@ -79,6 +81,12 @@ test.describe('accessibility', () => {
     await axe.check('action sheet');
     await actions.locator('.leads-action-header').click();
     await expect(actions).toHaveCount(0);
+
+    await details(page).locator('[data-testid="bottom-bar"]').getByText(say(lang, 'Next Action')).click();
+    await expect(screenNamed(page, '/FollowUp')).toBeVisible();
+    await axe.check('follow-up');
+    await pressBack(page);
+    await expect(details(page)).toBeVisible();
 
     await details(page).locator('[role="tab"]', { hasText: say(lang, 'Request') }).click();
     await expect(details(page).locator('.request-card').first()).toBeVisible();

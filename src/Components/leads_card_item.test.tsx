@@ -130,6 +130,16 @@ describe('the lead card', () => {
     expect(onLongPress).not.toHaveBeenCalled();
   });
 
+  it('offers its title as the one button that opens it, beside its own buttons, not around them', async () => {
+    await withPermissions(['send-whatsapp-to-lead']);
+    const { view, root, onTap } = card(lead());
+    const opener = view.getByRole('button', { name: 'Nour Samir' });
+    expect(opener.querySelector('button')).toBeNull();
+    for (const button of Array.from(root.querySelectorAll('.lead-card-button'))) expect(button.parentElement?.closest('[role="button"]')).toBeNull();
+    fireEvent.click(opener);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves the next action line out for "N/A", and the WhatsApp button out without the permission', async () => {
     await withPermissions([]);
     const l = lead();

@@ -173,7 +173,9 @@ export function CardItem({ iconUrl, name, leadsCount, delayedCount, onTap, delay
     <button type="button" className="home-card ion-activatable" onClick={onTap}>
       <div className="home-card-row">
         <CardIcon key={iconUrl} url={iconUrl} />
-        <span className="home-card-name">{name}</span>
+        <span className="home-card-name">
+          <bdi>{name}</bdi>
+        </span>
         {showDelayed && (
           <span className="home-card-delayed">
             <img src={encodeURI(assets.delayedMark)} alt="" aria-hidden="true" />

@@ -53,7 +53,9 @@ export function SubInventoryItem({ logo, title, onTap, entranceIndex, pictureHei
       {/* Plain tap feedback: a ripple element per card costs too much while scrolling fast. */}
       <button type="button" className="inventory-card" aria-label={title === undefined || title.trim() === '' ? tr('Inventory') : undefined} onClick={onTap}>
         <NetworkPicture url={logo ?? settings.placeholderUserImage} className="inventory-card-picture" style={{ height: pictureHeight }} waiting="ripple" lazy />
-        <div className="inventory-card-title">{title ?? ' '}</div>
+        <div className="inventory-card-title">
+          <bdi>{title ?? ' '}</bdi>
+        </div>
       </button>
     </div>
   );

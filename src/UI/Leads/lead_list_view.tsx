@@ -55,7 +55,9 @@ export function LeadsAppBar({ title, actions, onBack }: { title: ReactNode; acti
         <IonIcon aria-hidden="true" icon={arrowBack} className="leads-back-icon" />
         <IonRippleEffect />
       </button>
-      <div className="leads-app-bar-title">{title}</div>
+      <div className="leads-app-bar-title">
+        <bdi>{title}</bdi>
+      </div>
       <div className="leads-app-bar-actions">{actions}</div>
     </header>
   );

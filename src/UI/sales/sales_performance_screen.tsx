@@ -166,7 +166,9 @@ export function CardItem({ reportItem, onTap, onLongPress, isSelected }: CardIte
     <div className="sales-card-row" data-selected={isSelected}>
       {isSelected && <span className="sales-card-tick" aria-label="selected" />}
       <button type="button" className="sales-card" {...press}>
-        <div className="sales-card-name">{shownName(reportItem.name)}</div>
+        <div className="sales-card-name">
+          <bdi>{shownName(reportItem.name)}</bdi>
+        </div>
         <div className="sales-card-band">
           <TotalBand reportItem={reportItem} />
           <NetworkPicture url={settings.placeholderUserImage} className="sales-card-picture" />

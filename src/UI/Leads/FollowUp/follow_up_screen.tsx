@@ -160,7 +160,7 @@ export function FollowUp(props: FollowUpProps) {
   return (
     <div className="follow-up" onClick={(e) => e.target === e.currentTarget && blurFocus()}>
       <div className="follow-bar">
-        <button type="button" className="follow-back" aria-label="back" onClick={() => navigator.pop()}>
+        <button type="button" className="follow-back hit-44" aria-label="back" onClick={() => navigator.pop()}>
           <img src={assets.arrowBlack} alt="" />
         </button>
         <span className="follow-title">Follow Up</span>
