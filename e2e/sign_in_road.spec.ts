@@ -337,6 +337,10 @@ test.describe('the dictionary of a new install', () => {
     await firstStart(page);
     await toCompanyCode(page);
     expect(await fragments()).toEqual([]);
+    // A bar is laid out in the layout's direction, whatever the direction of its text.
+    await submitCode(page, 'acme-unknown');
+    await expect(bar(page, 'Company code not found')).toBeVisible();
+    expect(await page.locator('.flash-bar__message').first().evaluate((el) => getComputedStyle(el).direction)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
     await submitCode(page, 'demo');
     await expect(screenNamed(page, '/SignInScreen')).toBeVisible();
     // Downloaded before the sign-in screen showed, with no token to send.

@@ -215,7 +215,8 @@ const FlashBarView = observer(function FlashBarView({ bar }: { bar: FlashBar }) 
     >
       <span className="flash-bar__stripe" style={{ background: look.colour }} />
       <span className="flash-bar__icon" style={{ color: look.colour, maskImage: maskOf(look.icon), WebkitMaskImage: maskOf(look.icon) }} aria-hidden="true" />
-      <span className="flash-bar__message" dir="auto" style={helper._contentStyle()}>
+      {/* The bar follows the layout's direction; the message keeps its own inside the isolate. */}
+      <span className="flash-bar__message" style={helper._contentStyle()}>
         <bdi>{bar.message}</bdi>
       </span>
     </div>
