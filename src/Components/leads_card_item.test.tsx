@@ -87,7 +87,7 @@ describe('the badge line', () => {
     expect(badgeLine(names)).toBe(line);
     await withPermissions([]);
     const { root } = card(new LeadItemModel(8, { identifier: 'Nour', ...names }));
-    expect(root.querySelector('.lead-card-info-icon.lead-icon-badge') !== null).toBe(line !== undefined);
+    expect(root.querySelector('.lead-card-info.lead-icon-badge') !== null).toBe(line !== undefined);
   });
 });
 

@@ -48,8 +48,8 @@ export const LeadCardLookContext = createContext<LeadCardLook | undefined>(undef
 
 type IconName = 'call' | 'badge' | 'calendar' | 'customer' | 'whatsapp' | 'call-button';
 
-// The icons are drawn by one style sheet, written once: no image element and
-// no inline style per card, so a new row costs the list no style parsing.
+// The icons are drawn before their line or button by one style sheet, written
+// once: no element and no inline style per icon, so a new row costs less.
 let iconSheet: HTMLStyleElement | undefined;
 function ensureIconSheet(): void {
   if (iconSheet?.isConnected === true || typeof document === 'undefined') return;
@@ -65,15 +65,11 @@ function ensureIconSheet(): void {
   iconSheet = document.createElement('style');
   // Absolute addresses: a relative one would be read against the page, as the inline styles were.
   iconSheet.textContent = Object.entries(icons)
-    .map(([name, src]) => `.lead-icon-${name}{background-image:url(${JSON.stringify(new URL(src, document.baseURI).href)})}`)
+    .map(([name, src]) => `.lead-icon-${name}::before{background-image:url(${JSON.stringify(new URL(src, document.baseURI).href)})}`)
     .join('\n');
   document.head.appendChild(iconSheet);
 }
 
-/** A picture drawn as the element's background. */
-function Icon({ className, name }: { className: string; name: IconName }) {
-  return <i className={`lead-card-icon ${className} lead-icon-${name}`} aria-hidden="true" />;
-}
 
 const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE = 10;
@@ -157,8 +153,7 @@ function usePressHandlers(onTap: (() => void) | undefined, onLongPress: (() => v
 function InfoItem({ icon, text }: { icon: IconName; text: string | undefined }) {
   if (text === undefined || text === '') return null;
   return (
-    <div className="lead-card-info">
-      <Icon className="lead-card-info-icon" name={icon} />
+    <div className={`lead-card-info lead-icon-${icon}`}>
       <span className="lead-card-info-text" dir="auto">{text}</span>
     </div>
   );
@@ -168,14 +163,13 @@ function IconItem({ onTap, icon, label, className, ripple }: { onTap: () => void
   return (
     <button
       type="button"
-      className={`lead-card-button hit-44 ion-activatable ${className}`}
+      className={`lead-card-button hit-44 ion-activatable ${className} lead-icon-${icon}`}
       onClick={(event) => {
         event.stopPropagation();
         onTap();
       }}
       onPointerDown={(event) => event.stopPropagation()}
     >
-      <Icon className="lead-card-button-icon" name={icon} />
       <span>{label}</span>
       {ripple && <IonRippleEffect />}
     </button>

@@ -104,7 +104,8 @@ export const Leads = Object.assign(
     useBackEndsSelection(state.isSelectionMode, () => client.unSelectAll(state.isSelectionMode, state.leads));
 
     // The rebuild asks for the first page again, which would drop a next page asked for now.
-    const afterBack = () => forceAppUpdate();
+    // One function for every render, so a new page leaves the rows already drawn alone.
+    const afterBack = forceAppUpdate;
 
     // Only the user's own opening focuses the field, not a list opened while the shared flag is on.
     const focusAsked = useRef(false);
