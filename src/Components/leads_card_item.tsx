@@ -11,6 +11,7 @@ import { SizeConfig } from '../services/utility/size_config';
 import { WhatsappSender } from '../services/whats_app_sender';
 import './leads_card_item.css';
 import { NOT_AVAILABLE } from '../Models/not_available';
+import { isolatedDirection } from '../helpers/text_direction';
 
 export interface LeadsCardItemProps {
   lead: LeadItemModel;
@@ -154,7 +155,7 @@ function InfoItem({ icon, text }: { icon: IconName; text: string | undefined }) 
   if (text === undefined || text === '') return null;
   return (
     <div className={`lead-card-info lead-icon-${icon}`}>
-      <span className="lead-card-info-text" dir="auto">{text}</span>
+      <span className="lead-card-info-text" dir={isolatedDirection(text) ?? 'auto'}>{text}</span>
     </div>
   );
 }

@@ -49,3 +49,18 @@ describe('the kit texts isolate what they show', () => {
     expect(run!.hasAttribute('dir')).toBe(false);
   });
 });
+
+describe('a text of digits and signs alone reads left to right', () => {
+  it.each([
+    ['+20 100 123 4567', 'ltr'],
+    ['(02) 2345-6789', 'ltr'],
+    ['٠١٠٠ ١٢٣', 'ltr'],
+    ['أحمد 0100', null],
+    ['Villa 3', null],
+    ['', null],
+    ['- -', null],
+  ])('%j is isolated with dir %s', (text, dir) => {
+    const { container } = render(<MyTitleText text={text} />);
+    expect(container.querySelector('bdi')!.getAttribute('dir')).toBe(dir);
+  });
+});

@@ -1,10 +1,16 @@
 import type { CSSProperties } from 'react';
 import { IonRippleEffect } from '@ionic/react';
+import { isolatedDirection } from '../helpers/text_direction';
 import './kit.css';
 
 export type TextAlign = 'start' | 'end' | 'center' | 'left' | 'right' | 'justify';
 export type TextOverflow = 'ellipsis' | 'clip' | 'fade' | 'visible';
 export type TextDecoration = 'none' | 'underline' | 'lineThrough' | 'overline';
+
+/** A server or user text in a run of its own direction. */
+export function Isolated({ text }: { text: string }) {
+  return <bdi dir={isolatedDirection(text)}>{text}</bdi>;
+}
 
 /** Class and style that cut a text after `maxLines` lines. One line also stops wrapping when `softWrap` is false. */
 function lines(maxLines: number, overflow: TextOverflow, softWrap = true): { className: string; style: CSSProperties } {
@@ -40,7 +46,7 @@ export function MyTitleText({ text, title, color, size = 12, align = 'start', we
       className={cut.className}
       style={{ ...cut.style, color: color ?? 'inherit', fontSize: size, fontWeight: weight, textAlign: align, paddingInline: sidePadding }}
     >
-      <bdi>{text ?? title ?? ''}</bdi>
+      <Isolated text={text ?? title ?? ''} />
     </div>
   );
 }
@@ -60,7 +66,7 @@ export function MySubTitleText({ text, title, color = '#333945', size = 12, alig
   const cut = lines(text === undefined ? 5 : text.length + 1, overflow);
   return (
     <div className={cut.className} style={{ ...cut.style, color, fontSize: size, fontWeight: weight, textAlign: align }}>
-      <bdi>{text ?? title ?? ''}</bdi>
+      <Isolated text={text ?? title ?? ''} />
     </div>
   );
 }
@@ -100,7 +106,7 @@ export function MyDescText({ text = '', color = '#333945', size = 9, weight = 40
       className={cut.className}
       style={{ ...cut.style, color, fontSize: size, fontWeight: weight, textAlign: 'justify', textDecoration: decorationCss(decoration) }}
     >
-      <bdi>{text}</bdi>
+      <Isolated text={text} />
     </div>
   );
 }
@@ -114,7 +120,7 @@ export function SubTitleText({ text = '' }: SubTitleTextProps) {
   const cut = lines(1, 'ellipsis', false);
   return (
     <div className={cut.className} style={{ ...cut.style, color: '#333945', fontSize: 17, fontWeight: 600 }}>
-      <bdi>{text}</bdi>
+      <Isolated text={text} />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { useTr } from '../../../AppLocalization/i18n';
 import { AlertDialog, pushDialog } from '../../../Components/dialog_shell';
 import { HasError } from '../../../Components/has_error';
 import { Loader } from '../../../Components/loader';
-import { MyTitleText } from '../../../Components/my_text';
+import { Isolated, MyTitleText } from '../../../Components/my_text';
 import { flag, holder, type Flag, type Holder, type LeadClientApi } from '../../../Controllers/lead_client';
 import { Permissions } from '../../../Controllers/logged_user_controller';
 import { debugLog } from '../../../helpers/debug_log';
@@ -147,7 +147,7 @@ const AnswerRow = observer(function AnswerRow({ model, answer }: { model: _Leads
   return (
     <div className="lead-answer-row" style={{ width: size.safeBlockHorizontal * 70 }}>
       <button type="button" className="lead-answer-text hit-44" onClick={() => model.onAnswerTap(answer.answer)}>
-        <bdi>{answer.answer ?? ' '}</bdi>
+        <Isolated text={answer.answer ?? ' '} />
       </button>
       {attachments.length > 0 && (
         <div className="lead-attachments">
