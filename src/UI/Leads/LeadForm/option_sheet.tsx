@@ -35,10 +35,29 @@ export function openSheet(name: string, render: () => ReactNode): Promise<unknow
   return navigator.push({ kind: 'sheet', name, render });
 }
 
+/** True from the task after the first frame, so the content mounts in its own task. */
+function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return ready;
+}
+
 export function SheetModal({ className, height, children, onClosed }: { className?: string; height: string; children: ReactNode; onClosed: () => void }) {
+  // The modal's own set-up and the rows' first render each take a task of
+  // their own, so opening the sheet never holds the screen up long.
+  const ready = useAfterFirstFrame();
   return (
     <IonModal isOpen className={`lf-sheet ${className ?? ''}`} initialBreakpoint={1} breakpoints={[0, 1]} style={{ '--height': height }} onDidDismiss={onClosed}>
-      <div className="lf-sheet-panel">{children}</div>
+      <div className="lf-sheet-panel">{ready && children}</div>
     </IonModal>
   );
 }
