@@ -29,5 +29,7 @@ for (const file of playwrightFiles) {
   failed += r.stats.unexpected;
   skipped += r.stats.skipped;
 }
-console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+// The closing line is read by machines: exactly "N passed, N failed"; skipped tests go on the line before.
+if (skipped) console.log(`${skipped} skipped`);
+console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
