@@ -47,6 +47,8 @@ export default defineConfig({
       },
     },
   },
+  // The PDF worker's library loads parts of itself on demand, which needs module workers.
+  worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

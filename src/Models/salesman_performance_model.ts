@@ -138,7 +138,7 @@ export function shownName(name: string | undefined): string {
 }
 
 /** Done over created, in per cent; nothing created gives done × 100. */
-export function performancePercent(info: ReportItemInfoModel | undefined): string {
+export function performancePercent(info: Pick<ReportItemInfoModel, 'doneBy' | 'createdBy'> | undefined): string {
   const done = info?.doneBy ?? 0;
   const created = info?.createdBy ?? 1;
   const value = created === 0 ? done * 100 : (done * 100) / created;

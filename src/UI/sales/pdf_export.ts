@@ -1,179 +1,48 @@
-import { jsPDF } from 'jspdf';
-import cairoBoldUrl from '@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf?url';
 import { debugLog } from '../../helpers/debug_log';
-import { performancePercent, shownName, type ReportItemModel } from '../../Models/salesman_performance_model';
+import type { ReportItemModel } from '../../Models/salesman_performance_model';
 import { SizeConfig } from '../../services/utility/size_config';
+import type { PdfJob, PdfLabels, PdfReply, PdfRow } from './pdf_compose';
 
-export interface PdfLabels {
-  freshLeads: string;
-  avgResponse: string;
-  withdrawnLeads: string;
-  total: string;
-  performance: string;
-  from: string;
-}
+export type { PdfLabels } from './pdf_compose';
 
-const SIZE = 20;
-const LINE = SIZE * 1.35;
-const SIDE = 16;
-const BLUE = '#448AFF';
-
-let fontData: Promise<string> | undefined;
-
-/** The Arabic-covering font, read once per process. */
-function cairoBold(): Promise<string> {
-  fontData ??= fetch(cairoBoldUrl)
-    .then((r) => r.arrayBuffer())
-    .then((buffer) => {
-      const bytes = new Uint8Array(buffer);
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return text;
-    });
-  return fontData;
-}
-
-interface ArabicApi {
-  events: [string, unknown][];
-  processArabic(text: string): string;
-}
-
-const api = jsPDF.API as unknown as ArabicApi;
-// Texts are shaped here, before they are measured and wrapped, so the writer must not shape them again.
-const automatic = api.events.findIndex(([name, handler]) => name === 'preProcessText' && handler === api.processArabic);
-if (automatic >= 0) api.events.splice(automatic, 1);
-
-// The font draws a lone letter from its base code point and has no isolated presentation forms.
-const isolatedToBase = new Map<string, string>();
-for (let code = 0x621; code <= 0x64a; code++) {
-  const letter = String.fromCharCode(code);
-  const isolated = api.processArabic(letter);
-  if (isolated !== letter) isolatedToBase.set(isolated, letter);
-}
-
-/** Arabic letters joined into their contextual forms, as the font can draw them. */
-export function shapeArabic(text: string): string {
-  return [...api.processArabic(text)].map((c) => isolatedToBase.get(c) ?? c).join('');
-}
-
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/** One PDF page per row, laid out from the start side of the language's direction. */
-class PageWriter {
-  private y = 0;
-  private readonly width: number;
-  private readonly height: number;
-  private readonly u: number;
-  private readonly vh: number;
-
-  constructor(
-    private readonly doc: jsPDF,
-    private readonly rtl: boolean,
-  ) {
-    this.width = doc.internal.pageSize.getWidth();
-    this.height = doc.internal.pageSize.getHeight();
-    const size = new SizeConfig();
-    this.u = size.safeBlockHorizontal;
-    this.vh = size.safeBlockVertical;
-  }
-
-  /** The x of a text and its alignment at the start or the end of a box from `left` to `right`. */
-  private at(side: 'start' | 'end', left: number, right: number): [number, 'left' | 'right'] {
-    const toRight = (side === 'end') !== this.rtl;
-    return toRight ? [right, 'right'] : [left, 'left'];
-  }
-
-  private ensure(room: number): void {
-    if (this.y + room <= this.height - SIDE) return;
-    this.doc.addPage('a4', 'portrait');
-    this.y = SIDE;
-  }
-
-  /** Wrapped lines from `y`; gives the height used. */
-  private lines(text: string, side: 'start' | 'end', left: number, right: number, colour = '#000000'): number {
-    const wrapped = this.doc.splitTextToSize(shapeArabic(text), right - left) as string[];
-    const [x, align] = this.at(side, left, right);
-    this.doc.setTextColor(colour);
-    wrapped.forEach((line, i) => {
-      this.ensure(LINE);
-      this.doc.text(line, x, this.y + SIZE + i * LINE, { align });
-    });
-    return Math.max(1, wrapped.length) * LINE;
-  }
-
-  private row(title: string, subtitle: string, value: string | undefined, percent: string | undefined, left: number, right: number): void {
-    const pad = 4;
-    const endText = shapeArabic([value ?? '0', percent === undefined ? undefined : `${percent} %`].filter((t) => t !== undefined).join('   '));
-    const endWidth = this.doc.getTextWidth(endText) + 12;
-    const start = this.y;
-    const titleLeft = this.rtl ? left + pad + endWidth : left + pad;
-    const titleRight = this.rtl ? right - pad : right - pad - endWidth;
-    this.y += pad;
-    const used = this.lines(title, 'start', titleLeft, titleRight, BLUE);
-    this.y += used + 3;
-    const subUsed = subtitle === '' ? 0 : this.lines(subtitle, 'start', titleLeft, titleRight);
-    this.y += subUsed;
-    // The value sits at the end, level with the last line.
-    const [x, align] = this.at('end', left + pad, right - pad);
-    this.doc.setTextColor('#000000');
-    this.doc.text(endText, x, this.y - LINE + SIZE, { align });
-    this.y = Math.max(this.y, start + LINE) + pad + (percent === undefined ? 0 : 7);
-  }
-
-  page(item: ReportItemModel, labels: PdfLabels): void {
-    const left = SIDE;
-    const right = this.width - SIDE;
-    this.y = SIDE;
-    this.y += this.lines(shownName(item.name), 'start', left, right);
-    this.ensure(3 * LINE);
-    this.row(labels.freshLeads, labels.avgResponse, String(item.responsePerformance), undefined, left, right);
-    this.ensure(2 * LINE);
-    this.row(labels.withdrawnLeads, '', String(item.withdrawnLogs), undefined, left, right);
-    for (const state of item.reportItemInfoModel) {
-      this.ensure(3 * LINE);
-      this.row(state.state ?? '', `${state.doneBy}${labels.from}${state.createdBy ?? 0}`, undefined, performancePercent(state), left, right);
-      this.y += 6 * this.u * 0.25;
-    }
-    // The total band, set below the states.
-    this.y += 3 * this.vh;
-    const bandHeight = 12 + 2 * LINE + 2 * this.vh + LINE + 12;
-    this.ensure(bandHeight);
-    this.doc.setFillColor('#9E9E9E');
-    this.doc.rect(left + this.u, this.y, right - left - 2 * this.u, bandHeight, 'F');
-    const top = this.y;
-    this.y += 12;
-    this.y += this.lines(labels.total, 'start', left + 20, right - 20);
-    this.y += this.lines(labels.performance, 'start', left + 20, right - 20);
-    this.y += 2 * this.vh;
-    this.lines(`${performancePercent(item.total)} %`, 'start', left + 20, right - 20);
-    this.y = top + bandHeight + this.u;
-  }
+/** The row as plain data: model objects and observables do not cross to a worker. */
+function plainRow(item: ReportItemModel): PdfRow {
+  const counts = ({ state, createdBy, doneBy }: ReportItemModel['total']) => ({ state, createdBy, doneBy });
+  return {
+    name: item.name,
+    total: counts(item.total),
+    withdrawnLogs: item.withdrawnLogs,
+    responsePerformance: item.responsePerformance,
+    reportItemInfoModel: item.reportItemInfoModel.map(counts),
+  };
 }
 
 /**
- * The report rows as one PDF, a page per row. The pages are composed a few at
- * a time so the screen keeps answering; `onProgress` tells how many are done.
+ * The report rows as one PDF, a page per row, written in a worker so the
+ * screen keeps answering; `onProgress` tells how many pages are done.
  */
-export async function composeReportPdf(items: readonly ReportItemModel[], labels: PdfLabels, rtl: boolean, onProgress?: (done: number) => void): Promise<Uint8Array> {
-  const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait' });
-  doc.addFileToVFS('Cairo-Bold.ttf', await cairoBold());
-  doc.addFont('Cairo-Bold.ttf', 'Cairo', 'bold');
-  doc.setFont('Cairo', 'bold');
-  doc.setFontSize(SIZE);
-  if (rtl) doc.setR2L(false);
-  const writer = new PageWriter(doc, rtl);
-  let started = performance.now();
-  for (const [index, item] of items.entries()) {
+export function composeReportPdf(items: readonly ReportItemModel[], labels: PdfLabels, rtl: boolean, onProgress?: (done: number) => void): Promise<Uint8Array> {
+  const rows = items.map((item) => {
     debugLog('getPDFFile: salesPerformanceItem: ', item.toJson());
-    if (index > 0) doc.addPage('a4', 'portrait');
-    writer.page(item, labels);
-    onProgress?.(index + 1);
-    if (performance.now() - started > 40) {
-      await nextTurn();
-      started = performance.now();
-    }
-  }
-  return new Uint8Array(doc.output('arraybuffer'));
+    return plainRow(item);
+  });
+  const size = new SizeConfig();
+  const job: PdfJob = { rows, labels, rtl, units: { u: size.safeBlockHorizontal, vh: size.safeBlockVertical } };
+  const worker = new Worker(new URL('./pdf_worker.ts', import.meta.url), { type: 'module' });
+  return new Promise<Uint8Array>((resolve, reject) => {
+    const finish = (settle: () => void) => {
+      worker.terminate();
+      settle();
+    };
+    worker.onmessage = (event: MessageEvent<PdfReply>) => {
+      const reply = event.data;
+      if ('progress' in reply) onProgress?.(reply.progress);
+      else if ('bytes' in reply) finish(() => resolve(reply.bytes));
+      else finish(() => reject(new Error(reply.error)));
+    };
+    worker.onerror = (event) => finish(() => reject(new Error(event.message || 'the PDF could not be written')));
+    worker.postMessage(job);
+  });
 }
 
 /** A title as a file name in the documents directory: nothing that could leave it or upset the system. */
