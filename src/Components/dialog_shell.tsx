@@ -1,30 +1,13 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { createAnimation, IonModal } from '@ionic/react';
 import type { Animation } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { Route } from '../platform/navigator';
 import { navigator } from '../platform/navigator';
 import { useRoute } from '../platform/route_context';
-import { debugLog } from '../helpers/debug_log';
 import './kit.css';
 
 export { pushDialog } from './dialog_route';
-
-/**
- * A modal whose route is removed before Ionic's own frame callback presents it
- * (a loading dialog closed at once, as when a request fails at once) is still
- * presented by Ionic, which rejects that for the element it no longer finds.
- * Nothing is left open, so that one rejection goes to the debug log, uncaught no more.
- */
-const DETACHED_MODAL = 'framework delegate is missing';
-if (typeof window !== 'undefined') {
-  window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
-    if (event.reason instanceof Error && event.reason.message === DETACHED_MODAL) {
-      event.preventDefault();
-      debugLog('a dialog was closed before it opened');
-    }
-  });
-}
 
 /**
  * True while a screen has been pushed above this dialog's route: the dialog
@@ -72,13 +55,29 @@ interface ModalProps {
   dismissible?: boolean;
 }
 
+/**
+ * Opens from the next frame on, and only while still mounted. A modal mounted
+ * open is presented by Ionic from a frame callback of its own that no unmount
+ * cancels, and presenting an element already removed (a loading dialog closed
+ * at once, as when a request fails at once) rejects.
+ */
+function useOpenFromNextFrame(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOpen(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return open;
+}
+
 /** An Ionic modal bound to its route: open while mounted, closed by a tap outside only when dismissible. */
 export const DialogModal = observer(function DialogModal({ className, ios = false, children, label, dismissible = false }: ModalProps) {
   const route = useRoute();
   const covered = isCovered(route);
+  const open = useOpenFromNextFrame();
   return (
     <IonModal
-      isOpen
+      isOpen={open}
       backdropDismiss={dismissible}
       focusTrap={!covered}
       mode={ios ? 'ios' : undefined}

@@ -102,6 +102,35 @@ describe('dialogs', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual([home]);
   });
 
+  it('a loading dialog closed in the frame it opened is never presented, and nothing rejects', async () => {
+    mountApp();
+    // Once, to have the dialog's view loaded as it is on every later opening.
+    let loading = showLoadingDialog();
+    await screen.findByText('waiting...');
+    act(() => loading.close());
+    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+
+    const modal = customElements.get('ion-modal')?.prototype as HTMLIonModalElement;
+    const present = vi.spyOn(modal, 'present');
+    const rejected = vi.fn();
+    process.on('unhandledRejection', rejected);
+    try {
+      act(() => {
+        loading = showLoadingDialog();
+      });
+      expect(document.querySelector('ion-modal.kit-loading')).not.toBeNull();
+      act(() => loading.close());
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(present).not.toHaveBeenCalled();
+      expect(rejected).not.toHaveBeenCalled();
+      expect(document.querySelector('ion-modal')).toBeNull();
+      expect(navigator.routes).toHaveLength(1);
+    } finally {
+      present.mockRestore();
+      process.off('unhandledRejection', rejected);
+    }
+  });
+
   it('the error dialogs close on the back key like any route', async () => {
     mountApp();
     act(() => dialogError('Name is required'));
