@@ -64,7 +64,7 @@ function smallTouchTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const half = 21;
     const selector = 'button, a[href], [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="link"], [role="menuitem"], ion-button, ion-tab-button, ion-back-button, ion-item.ion-activatable, input[type="checkbox"], input[type="radio"], ion-checkbox, ion-radio';
-    const topOverlay = Array.from(document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover')).filter((el) => !el.classList.contains('overlay-hidden')).pop();
+    const topOverlay = Array.from(document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover, .lf-sheet')).filter((el) => !el.classList.contains('overlay-hidden')).pop();
     const scope: ParentNode = topOverlay ?? document;
     const accessibleName = (el: Element): string => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
     const describe = (el: Element): string => {

@@ -10,7 +10,7 @@ const tr = (lang: Lang, key: string): string => dictionaries[lang][key] ?? key;
 
 const form = (page: Page): Locator => page.locator('.add-lead-screen').last();
 const row = (page: Page, key: string): Locator => form(page).locator(`.add-lead-row[data-field-key="${key}"]`);
-const sheet = (page: Page): Locator => page.locator('ion-modal.lf-sheet').last();
+const sheet = (page: Page): Locator => page.locator('.lf-sheet').last();
 const bar = (page: Page, text: string): Locator => page.locator('.flash-bar').filter({ hasText: text });
 
 // The server's labels, by language.

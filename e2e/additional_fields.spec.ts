@@ -60,7 +60,7 @@ test('the additional fields: a refused answer keeps the dialog and what was type
   await expect(bar(page, 'The second_mobile field is required.')).toBeVisible();
   await expect(dialog(page)).toBeVisible();
   await dialog(page).locator('.lf-box').first().click();
-  await page.locator('ion-modal.lf-sheet .lf-option', { hasText: '+966' }).click();
+  await page.locator('.lf-sheet .lf-option', { hasText: '+966' }).click();
   await dialog(page).locator('.af-dotted input, .af-dotted textarea').last().fill('501234567');
   await expect(dialog(page).getByText(new RegExp(tr(lang, 'Use As Main').replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'i'))).toBeVisible();
   await dialog(page).locator('.af-main input').check();
@@ -149,7 +149,7 @@ const KINDS: Kind[] = [
     title: { en: 'Payment', ar: 'طريقة الدفع' },
     fill: async (page, lang) => {
       await dialog(page).getByRole('button', { name: `select ${lang === 'en' ? 'Payment' : 'طريقة الدفع'}` }).click();
-      await page.locator('ion-modal.lf-sheet .lf-option', { hasText: lang === 'en' ? 'Installments' : 'تقسيط' }).click();
+      await page.locator('.lf-sheet .lf-option', { hasText: lang === 'en' ? 'Installments' : 'تقسيط' }).click();
     },
     sent: /^payment=8$/,
     shows: /^8$/,

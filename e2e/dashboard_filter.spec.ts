@@ -6,7 +6,7 @@ import { say } from './signed_in';
 const form = (page: Page): Locator => screenNamed(page, '/DashboardFilterPage');
 const results = (page: Page): Locator => screenNamed(page, '/DashboardResultsScreen');
 const row = (page: Page, key: string): Locator => form(page).locator(`.filter-row[data-field-key="${key}"]`);
-const sheet = (page: Page): Locator => page.locator('ion-modal.lf-multi-sheet');
+const sheet = (page: Page): Locator => page.locator('.lf-multi-sheet');
 
 const now = new Date();
 const p2 = (n: number) => String(n).padStart(2, '0');

@@ -25,7 +25,7 @@ test('the filter icon opens the list\'s form with its state ticked; "Filter" sen
   await expect(row(page, 'state[]').locator('.lf-pill')).toHaveText('Fresh');
 
   await row(page, 'salesman[]').locator('button.lf-box').click();
-  const sheet = page.locator('ion-modal.lf-multi-sheet');
+  const sheet = page.locator('.lf-multi-sheet');
   await sheet.locator('.lf-option').first().click();
   const salesmanName = (await sheet.locator('.lf-option .lf-option-text').first().textContent()) ?? '';
   await pressBack(page);
@@ -99,7 +99,7 @@ test('every kind of filter field can be filled and is sent as the server reads i
   await expect(row(page, 'attachment')).toHaveText('Type.file');
   await expect(row(page, 'source[]')).toContainText(`${t('Select')} Source`);
 
-  const sheet = page.locator('ion-modal.lf-multi-sheet');
+  const sheet = page.locator('.lf-multi-sheet');
   const options = sheet.locator('.lf-option .lf-option-text');
   await row(page, 'salesman[]').locator('button.lf-box').click();
   await expect(options).toHaveText(['Omar', 'Hana', 'Salma']);

@@ -114,7 +114,7 @@ async function walk(browser: import('@playwright/test').Browser, lang: 'en' | 'a
   const backHome = async () => {
     for (let i = 0; i < 6 && !(await route()).includes('/HomeTab'); i++) await back();
     // A sheet or dialog may still be open over the shell.
-    if (await page.locator('ion-modal.show-modal, ion-modal[is-open]').count()) await back();
+    if (await page.locator('ion-modal.show-modal, ion-modal[is-open], .lf-sheet').count()) await back();
   };
   const route = () => page.evaluate(() => [...document.querySelectorAll('.app-screen:not([hidden])')].map((e) => e.getAttribute('data-route')).join(','));
 

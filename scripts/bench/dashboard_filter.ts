@@ -7,7 +7,7 @@ import { clearLongTasks, longTasks, signedInPage, typeThenClear, type BenchConte
 const SALESMEN = 2000;
 const TYPED = 'sara 19';
 const FORM = '.app-screen[data-route="/DashboardFilterPage"]:not([hidden])';
-const SHEET = 'ion-modal.lf-multi-sheet';
+const SHEET = '.lf-multi-sheet';
 
 async function reset(ctx: BenchContext, body?: unknown): Promise<void> {
   const response = await fetch(`${ctx.devServerUrl}/__dev/reset`, {

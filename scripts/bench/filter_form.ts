@@ -8,7 +8,7 @@ import { clearLongTasks, longTasks, signedInPage, type Measurement } from './har
 
 const OPTIONS = 2000;
 const FORM = '.app-screen[data-route="/FilterPage"]:not([hidden])';
-const SHEET = 'ion-modal.lf-multi-sheet';
+const SHEET = '.lf-multi-sheet';
 
 /** The real form with the salesman field's options grown to 2,000, in the server's key order. */
 async function serveBigForm(route: Route): Promise<void> {

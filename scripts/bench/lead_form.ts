@@ -75,7 +75,7 @@ export const leadForm: Measurement = {
       await page.waitForTimeout(300);
       await clearLongTasks(page);
       await box.tap();
-      const sheet = page.locator('ion-modal.lf-sheet');
+      const sheet = page.locator('.lf-sheet');
       await sheet.locator('.lf-option').first().waitFor({ state: 'visible' });
       await page.waitForTimeout(500);
       const sheetOpen = await longTasks(page);
@@ -87,7 +87,7 @@ export const leadForm: Measurement = {
       await page.keyboard.type('area 4999', { delay: 80 });
       const lastKey = Date.now();
       await sheet.locator('.lf-option').filter({ hasText: /^Area 4999$/ }).waitFor({ state: 'visible' });
-      await page.waitForFunction(() => document.querySelectorAll('ion-modal.lf-sheet .lf-option').length === 1);
+      await page.waitForFunction(() => document.querySelectorAll('.lf-sheet .lf-option').length === 1);
       const searchLag = Date.now() - lastKey;
       await page.waitForTimeout(300);
       const searching = await longTasks(page);

@@ -165,7 +165,7 @@ function MultiChoiceSheet(props: MultiSheetProps) {
   const close = useCloseSheet();
   const height = `${Math.round(new SizeConfig().screenHeight / 2.3)}px`;
   return (
-    <SheetModal height={height} onClosed={close} className="lf-multi-sheet">
+    <SheetModal height={height} label={props.title} onClosed={close} className="lf-multi-sheet">
       <MultiChoiceBody {...props} />
     </SheetModal>
   );

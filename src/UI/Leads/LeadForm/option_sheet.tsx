@@ -1,7 +1,8 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { closeCircle, search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { type OptionModel } from '../../../Models/lead_form_model';
 import { optionLabel } from './answers';
@@ -51,14 +52,120 @@ function useAfterFirstFrame(): boolean {
   return ready;
 }
 
-export function SheetModal({ className, height, children, onClosed }: { className?: string; height: string; children: ReactNode; onClosed: () => void }) {
-  // The modal's own set-up and the rows' first render each take a task of
+const IONIC_OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading';
+// Ionic's class that turns an overlay's own focus trap off.
+const NO_FOCUS_TRAP = 'ion-disable-focus-trap';
+const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Above every Ionic overlay already open (a dialog the sheet was opened from);
+ * Ionic gives each new overlay 20000 plus a count, read from its inline style.
+ */
+function zAboveOverlays(): number {
+  let top = 20000;
+  for (const el of document.querySelectorAll<HTMLElement>(IONIC_OVERLAYS)) top = Math.max(top, Number(el.style.zIndex) || 0);
+  return top + 1;
+}
+
+/**
+ * Focus goes into the sheet and stays there until it closes, then back to
+ * what had it. An Ionic dialog below would pull the focus back into itself,
+ * so its trap is off while the sheet is open.
+ */
+function useFocusInside(panel: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const released = Array.from(document.querySelectorAll<HTMLElement>(IONIC_OVERLAYS)).filter((el) => !el.classList.contains(NO_FOCUS_TRAP));
+    for (const el of released) el.classList.add(NO_FOCUS_TRAP);
+    // Focused in the next frame: focusing lays out the new panel at once,
+    // which the frame does anyway, so the tap's own task stays short.
+    const frame = requestAnimationFrame(() => panel.current?.focus({ preventScroll: true }));
+    const keep = (event: FocusEvent) => {
+      const el = panel.current;
+      if (el && event.target instanceof Node && !el.contains(event.target)) el.focus({ preventScroll: true });
+    };
+    document.addEventListener('focusin', keep);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('focusin', keep);
+      for (const el of released) el.classList.remove(NO_FOCUS_TRAP);
+      // Handed back quietly: no focus ring appears on the box the sheet came from.
+      if (opener?.isConnected) opener.focus({ preventScroll: true, focusVisible: false });
+    };
+  }, [panel]);
+}
+
+/** Tab and shift-Tab go round the sheet's own controls. */
+function cycleTab(event: ReactKeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Tab') return;
+  const all = Array.from(event.currentTarget.querySelectorAll<HTMLElement>(FOCUSABLE));
+  if (all.length === 0) return;
+  const first = all[0];
+  const last = all[all.length - 1];
+  const at = document.activeElement;
+  if (event.shiftKey && (at === first || at === event.currentTarget)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && at === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+/** A downward drag of the handle or the header past a third of the panel, or a quick flick, closes the sheet. */
+function useDragToClose(panel: RefObject<HTMLElement | null>, onClosed: () => void) {
+  const drag = useRef<{ id: number; y: number; at: number; dy: number } | undefined>(undefined);
+  const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
+    // Rows, controls and the list's own scrolling are left alone.
+    if (event.target instanceof Element && event.target.closest('input, button, .lf-sheet-list, .lf-empty-list')) return;
+    drag.current = { id: event.pointerId, y: event.clientY, at: event.timeStamp, dy: 0 };
+    event.currentTarget.setPointerCapture(event.pointerId);
+  };
+  const onPointerMove = (event: ReactPointerEvent<HTMLElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== event.pointerId || !panel.current) return;
+    d.dy = Math.max(0, event.clientY - d.y);
+    panel.current.style.transition = 'none';
+    panel.current.style.transform = `translateY(${d.dy}px)`;
+  };
+  const onPointerEnd = (event: ReactPointerEvent<HTMLElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== event.pointerId || !panel.current) return;
+    drag.current = undefined;
+    const el = panel.current;
+    const speed = d.dy / Math.max(1, event.timeStamp - d.at);
+    el.style.transition = '';
+    if (d.dy > el.offsetHeight / 3 || (d.dy > 24 && speed > 0.6)) onClosed();
+    else el.style.transform = '';
+  };
+  return { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd };
+}
+
+/**
+ * A bottom sheet of our own: a fixed panel that slides in over a backdrop
+ * (transform and opacity only), rather than the toolkit's modal, whose
+ * presenting forces layouts that hold the screen up while thousands of rows
+ * wait. A tap on the backdrop closes it, as the back key does through the
+ * navigator, which removes the sheet's route.
+ */
+export function SheetModal({ className, height, label, children, onClosed }: { className?: string; height: string; label: string; children: ReactNode; onClosed: () => void }) {
+  // The panel's first frame and the rows' first render each take a task of
   // their own, so opening the sheet never holds the screen up long.
   const ready = useAfterFirstFrame();
-  return (
-    <IonModal isOpen className={`lf-sheet ${className ?? ''}`} initialBreakpoint={1} breakpoints={[0, 1]} style={{ '--height': height }} onDidDismiss={onClosed}>
-      <div className="lf-sheet-panel">{ready && children}</div>
-    </IonModal>
+  const panel = useRef<HTMLDivElement>(null);
+  const [z] = useState(zAboveOverlays);
+  useFocusInside(panel);
+  const drag = useDragToClose(panel, onClosed);
+  const host = document.querySelector('ion-app') ?? document.body;
+  return createPortal(
+    <div className={`lf-sheet ${className ?? ''}`} style={{ zIndex: z }}>
+      <div className="lf-sheet-backdrop" aria-hidden="true" onClick={onClosed} />
+      <div ref={panel} className="lf-sheet-panel" role="dialog" aria-modal="true" aria-label={label} tabIndex={-1} style={{ height }} onKeyDown={cycleTab} {...drag}>
+        <div className="lf-sheet-handle" aria-hidden="true" />
+        {ready && children}
+      </div>
+    </div>,
+    host,
   );
 }
 
@@ -87,7 +194,8 @@ export function SearchBox({ hint, value, onChange, trailing }: SearchBoxProps) {
 /** A list that renders only the rows on screen, so thousands of options stay cheap. */
 export function OptionList({ options, row }: { options: readonly OptionModel[]; row: (option: OptionModel, index: number) => ReactNode }) {
   if (options.length === 0) return <div className="lf-empty-list">—</div>;
-  return <Virtuoso className="lf-sheet-list" data={options} computeItemKey={(i) => i} itemContent={(i, option) => row(option, i)} />;
+  // A row's usual height spares the list a first pass that only measures one row.
+  return <Virtuoso className="lf-sheet-list" data={options} defaultItemHeight={48} computeItemKey={(i) => i} itemContent={(i, option) => row(option, i)} />;
 }
 
 interface SingleChoiceSheetProps {
@@ -113,7 +221,7 @@ const SingleChoiceSheet = observer(function SingleChoiceSheet({ options, searchH
     timer.current = setTimeout(() => setShown(matchOptions(options, next, labels)), next === '' ? 0 : debounceMs);
   };
   return (
-    <SheetModal height="min(500px, 85%)" onClosed={close}>
+    <SheetModal height="min(500px, 85%)" label={searchHint} onClosed={close}>
       <div className="lf-sheet-header">
         <SearchBox hint={searchHint} value={text} onChange={onType} />
       </div>
