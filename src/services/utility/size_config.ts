@@ -42,10 +42,20 @@ function px(value: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+// Reading the window's size lays out whatever is pending, and views make a
+// SizeConfig in every render: the size is read once per resize instead.
+let windowSize: { width: number; height: number } | undefined;
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    windowSize = undefined;
+  });
+}
+
 export const browserMetrics: ScreenMetrics = {
   size() {
     if (typeof window === 'undefined') return { width: 0, height: 0 };
-    return { width: window.innerWidth, height: window.innerHeight };
+    windowSize ??= { width: window.innerWidth, height: window.innerHeight };
+    return windowSize;
   },
   insets() {
     const el = insetProbe();
