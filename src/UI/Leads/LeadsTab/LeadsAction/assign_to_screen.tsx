@@ -194,11 +194,12 @@ const UserRows = memo(function UserRows({ rows, all, state, missingName, noMatch
           {noMatch}
         </div>
       )}
+      {/* Rows keep Virtuoso's key by place: a filter change rewrites the texts of the rows
+          already drawn instead of building new ones, with their pictures left loaded. */}
       <Virtuoso
         style={{ height: rows.length === 0 ? 0 : height }}
         data={rows}
         defaultItemHeight={86}
-        computeItemKey={(i, user) => user.id ?? `#${i}`}
         itemContent={(_i, user) => <UserRow user={user} onTap={() => state.tap(user, all)} missingName={missingName} />}
       />
     </>
