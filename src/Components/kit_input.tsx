@@ -69,6 +69,12 @@ interface CardInputProps {
 }
 
 /**
+ * A text area that grows with its text by itself: typing then lays out the
+ * area alone, not also a copy of its whole text at every key.
+ */
+const sizesToText = typeof CSS !== 'undefined' && CSS.supports('field-sizing', 'content');
+
+/**
  * The lead forms' card input as a plain input or text area: a form holds
  * dozens of them, and a web component per field made every key press
  * re-render and re-lay out far more than the one field typed in. It keeps
@@ -110,8 +116,8 @@ export function CardInput(props: CardInputProps) {
     return (
       // A label, so that a tap on the card's padding still reaches the text.
       <label className="kit-card-area">
-        {/* The hidden copy of the text sizes a growing area. */}
-        <div className={grows ? 'kit-card-area-grow' : 'kit-card-area-box'} data-replicated-value={grows ? value : undefined}>
+        {/* Where the area cannot size itself to its text, a hidden copy of the text sizes it. */}
+        <div className={grows ? 'kit-card-area-grow' : 'kit-card-area-box'} data-replicated-value={grows && !sizesToText ? value : undefined}>
           <textarea className="kit-card-native" rows={grows ? 1 : Math.max(maxLines, 1)} {...shared} />
         </div>
       </label>
