@@ -1044,6 +1044,8 @@ export class LeadClientApi {
         return;
       }
       if (questionnaire.hasQuestions) {
+        // The questionnaire opens in a task of its own, after the dialog's closing and the bar.
+        await new Promise<void>((resume) => setTimeout(resume, 0));
         void navigator.push(
           questionnaireScreen({
             questionnaire,

@@ -15,10 +15,17 @@ export interface QuestionnaireArgs {
 }
 
 let questionnaireRoute: ((args: QuestionnaireArgs) => RouteSpec) | undefined;
+let questionnaireCode: (() => Promise<void>) | undefined;
 
 /** The screen's module hands over how its route is built, so the clients need not import the screen. */
-export function registerQuestionnaireScreen(build: (args: QuestionnaireArgs) => RouteSpec): void {
+export function registerQuestionnaireScreen(build: (args: QuestionnaireArgs) => RouteSpec, preload?: () => Promise<void>): void {
   questionnaireRoute = build;
+  questionnaireCode = preload;
+}
+
+/** Fetches the screen's code ahead, so that a reply with questions opens it without waiting for it. */
+export function preloadQuestionnaireScreen(): Promise<void> {
+  return questionnaireCode?.() ?? Promise.resolve();
 }
 
 export function questionnaireScreen(args: QuestionnaireArgs): RouteSpec {

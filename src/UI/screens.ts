@@ -47,7 +47,10 @@ export const QuestionnaireLeadForm = lazyScreen<QuestionnaireArgs>('Questionnair
 );
 
 // The follow-up and report replies open the questionnaire through this builder.
-registerQuestionnaireScreen((args) => screen(QuestionnaireLeadForm, args));
+registerQuestionnaireScreen(
+  (args) => screen(QuestionnaireLeadForm, args),
+  () => QuestionnaireLeadForm.preload(),
+);
 
 // Opened by the requests tab and the action sheet's "Add New Request" row.
 export const AddRequest = lazyScreen<ComponentProps<typeof AddRequestType>>('AddRequest', () => import('./Leads/AddRequest/add_request_screen').then((m) => m.AddRequest));

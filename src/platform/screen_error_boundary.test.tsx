@@ -49,3 +49,28 @@ describe('a screen that cannot be drawn', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a lazy screen fetched ahead', () => {
+  it('a lazy screen whose code was fetched ahead is drawn at its first rendering, and its code is fetched once', async () => {
+    const load = vi.fn(() => Promise.resolve(() => <div>questionnaire</div>));
+    const Lazy = lazyScreen<object>('Lazy', load, <div>loading</div>);
+    await Lazy.preload();
+    render(<Lazy />);
+    expect(screen.getByText('questionnaire')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
+    await Lazy.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed fetch ahead leaves the screen to fetch its code when shown', async () => {
+    const load = vi
+      .fn<() => Promise<() => React.JSX.Element>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(() => <div>questionnaire</div>);
+    const Lazy = lazyScreen<object>('Lazy', load);
+    await expect(Lazy.preload()).rejects.toThrow(TypeError);
+    render(<Lazy />);
+    await screen.findByText('questionnaire');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -2,7 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { format } from 'date-fns';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppRepoAssets } from '../../../appRepoConstants/app_repo_assets';
 import { useTr } from '../../../AppLocalization/i18n';
 import { CustomButton } from '../../../Components/custom_button';
@@ -12,6 +12,8 @@ import { HasError } from '../../../Components/has_error';
 import { Loader } from '../../../Components/loader';
 import { MySubTitleText } from '../../../Components/my_text';
 import { LeadClientApi } from '../../../Controllers/lead_client';
+import { preloadQuestionnaireScreen } from '../../../Controllers/questionnaire_route';
+import { loadFontFaces } from '../../../helpers/font_faces';
 import type { ContactTool, FollowUpModel } from '../../../Models/follow_up_model';
 import { navigator } from '../../../platform/navigator';
 import { useBuildRequest } from '../../../platform/rebuild';
@@ -152,6 +154,15 @@ export function FollowUp(props: FollowUpProps) {
   const [client] = useState(() => new LeadClientApi());
   // Asked once per opening and again on an app-wide rebuild; a later reply replaces the form.
   const options = useBuildRequest(() => client.getFollowUpData(props.lead), [], { keepData: true });
+  // A move may answer with a questionnaire: its code and the font faces its texts
+  // may need are fetched while the user fills this form, not after the tap.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void preloadQuestionnaireScreen().catch(() => undefined);
+      void loadFontFaces();
+    }, 300);
+    return () => clearTimeout(timer);
+  }, []);
   let body;
   if (options.status === 'error' && options.data === undefined) body = <HasError message={failureText(options.error)} />;
   else if (options.data === undefined) body = options.status === 'loading' ? <Loader /> : <HasError />;

@@ -31,9 +31,25 @@ export function descriptorOf(question: QuestionnaireDataModel): LeadFormField {
 
 /** One question and, for the descriptor kinds, the copy its view writes into. */
 export interface ShownQuestion {
-  question: QuestionnaireDataModel;
-  kind: QuestionKind;
-  field?: LeadFormField;
+  readonly question: QuestionnaireDataModel;
+  readonly kind: QuestionKind;
+  readonly field?: LeadFormField;
+}
+
+/** The copy is made when first asked for (its view's first drawing), not for every question at the opening. */
+class LazyShownQuestion implements ShownQuestion {
+  private copy: LeadFormField | undefined;
+
+  constructor(
+    readonly question: QuestionnaireDataModel,
+    readonly kind: QuestionKind,
+  ) {}
+
+  get field(): LeadFormField | undefined {
+    if (!DESCRIPTOR_KINDS.has(this.kind)) return undefined;
+    this.copy ??= descriptorOf(this.question);
+    return this.copy;
+  }
 }
 
 /** The questions the form shows; one of a kind it cannot show is left out (and logged). */
@@ -45,7 +61,7 @@ export function shownQuestions(data: Data | undefined): ShownQuestion[] {
       debugLog('questionnaire: a question of an unknown kind is skipped:', question.type, question.key);
       continue;
     }
-    out.push({ question, kind, field: DESCRIPTOR_KINDS.has(kind) ? descriptorOf(question) : undefined });
+    out.push(new LazyShownQuestion(question, kind));
   }
   return out;
 }
