@@ -49,8 +49,9 @@ export function selectAllToggle(options: readonly OptionModel[], keys: IObservab
       clearChoice(options, keys, mirror);
     } else {
       for (const option of options) option.isSelected?.set(true);
-      keys.replace(options.map(keyOf));
-      mirror?.replace(options.map(keyOf));
+      const all = options.map(keyOf);
+      keys.replace(all);
+      mirror?.replace(all);
     }
   });
 }

@@ -75,6 +75,16 @@ describe('choices over options', () => {
     ]);
     expect(matchOptions(f.options, text).map((o) => o.value)).toEqual(labels);
   });
+
+  it('gives back the list itself when every option matches, so the drawn rows stay', () => {
+    const f = field([
+      [1, 'Area 1'],
+      [2, 'Area 2'],
+    ]);
+    expect(matchOptions(f.options, 'area')).toBe(f.options);
+    expect(matchOptions(f.options, '')).toBe(f.options);
+    expect(matchOptions(f.options, '2')).toEqual([f.options[1]]);
+  });
 });
 
 describe('map positions', () => {

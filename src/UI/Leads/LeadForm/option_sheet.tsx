@@ -11,12 +11,17 @@ import { navigator } from '../../../platform/navigator';
 import { useRoute } from '../../../platform/route_context';
 import './lead_form.css';
 
-/** The options whose label holds the text, ignoring case; all for an empty text. */
-export function matchOptions(options: readonly OptionModel[], text: string, labels?: readonly string[]): OptionModel[] {
-  if (text === '') return [...options];
+/**
+ * The options whose label holds the text, ignoring case; all for an empty
+ * text. When every option matches, the list itself comes back, so a list
+ * drawn from it is left as it is.
+ */
+export function matchOptions(options: readonly OptionModel[], text: string, labels?: readonly string[]): readonly OptionModel[] {
+  if (text === '') return options;
   const needle = text.toLowerCase();
   const lower = labels ?? options.map((o) => optionLabel(o).toLowerCase());
-  return options.filter((_, i) => lower[i].includes(needle));
+  const matched = options.filter((_, i) => lower[i].includes(needle));
+  return matched.length === options.length ? options : matched;
 }
 
 /** Lower-cased labels, made once per option list so each keystroke only compares. */
