@@ -5,7 +5,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useTr } from '../../../AppLocalization/i18n';
 import { EmptyItem } from '../../../Components/empty_item';
 import { HasError } from '../../../Components/has_error';
-import { LeadsCardItem } from '../../../Components/leads_card_item';
 import { Loader } from '../../../Components/loader';
 import { MyTitleText } from '../../../Components/my_text';
 import { FocusNode, TextEditingController } from '../../../Components/text_editing_controller';
@@ -21,7 +20,8 @@ import { useRoute } from '../../../platform/route_context';
 import { SizeConfig } from '../../../services/utility/size_config';
 import { AppBarSearch, AssignButton, CountChip, LeadsAppBar, SelectAllBar, useBackEndsSelection, useScrollParent, VirtualLeadList } from '../lead_list_view';
 import { openAssignTo } from '../lead_screen_openers';
-import { acceptSearchText, cleanSlug, isClientLead, isTrashed, sharedLeadClient } from '../leads_state';
+import { acceptSearchText, cleanSlug, sharedLeadClient } from '../leads_state';
+import { LeadResultRow } from './lead_result_row';
 import { SearchResult } from './search_screen';
 import { filterBody } from './filter_entries';
 import '../leads.css';
@@ -93,42 +93,6 @@ export interface FilterResultProps {
   fields: IObservableArray<FilterFormDataModel>;
   action: string;
 }
-
-const ResultRow = observer(function ResultRow({ lead, state }: { lead: LeadItemModel; state: FilterResultState }) {
-  const tr = useTr();
-  const client = state.leadClientApi;
-  const isClient = isClientLead(lead);
-  const stateText = cleanSlug(state.action);
-  const pills = (
-    <>
-      {lead.type !== 'lead' && <span className="lead-pill lead-pill-bold">{tr('Client')}</span>}
-      {isTrashed(lead) && <span className="lead-pill lead-pill-trashed">{tr('Trashed')}</span>}
-      {(state.action === '' || state.action === 'duplicated') && <span className="lead-pill lead-pill-state">{lead.state ?? ''}</span>}
-    </>
-  );
-  return (
-    <LeadsCardItem
-      lead={lead}
-      id={lead.id}
-      title={lead.identifier}
-      mobile={lead.mobile ?? ''}
-      onTap={() => client.onTap(undefined, lead.isSelected, state.isSelectionMode, lead, stateText, { isClient })}
-      onLongPress={() => client.onLongPress(undefined, lead.isSelected, state.isSelectionMode, lead, stateText)}
-      selectionMode={state.isSelectionMode}
-      isDelayed={lead.isDelayed}
-      isClient={isClient}
-      channelName=""
-      campaignName={lead.campaignName ?? ''}
-      notes={lead.lastAction?.notes}
-      nextActionDate={lead.lastAction?.nextDate}
-      hideFlag={false}
-      createdAt={lead.createdAt}
-      leadIdName={lead.leadIdName}
-      type=""
-      pills={pills}
-    />
-  );
-});
 
 /** The filter's results: the count, selection with bulk assignment, search and paging. */
 export const FilterResult = Object.assign(
@@ -211,7 +175,18 @@ export const FilterResult = Object.assign(
             <VirtualLeadList
               scrollParent={scrollParent}
               leads={state.leads}
-              renderLead={(lead) => <ResultRow lead={lead} state={state} />}
+              renderLead={(lead) => (
+                <LeadResultRow
+                  lead={lead}
+                  client={client}
+                  selectionMode={state.isSelectionMode}
+                  stateText={cleanSlug(state.action)}
+                  detailsAsClient
+                  campaignName={lead.campaignName ?? ''}
+                  trashedHidesLastAction={false}
+                  statePill={state.action === '' || state.action === 'duplicated' ? (lead.state ?? '') : undefined}
+                />
+              )}
               onEndReached={() => state.requestNextPage()}
               busy={() => client.isLoadingLeads || state.isFiltering.get()}
             />

@@ -5,7 +5,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useTr } from '../../../AppLocalization/i18n';
 import { EmptyItem } from '../../../Components/empty_item';
 import { HasError } from '../../../Components/has_error';
-import { LeadsCardItem } from '../../../Components/leads_card_item';
 import { Loader } from '../../../Components/loader';
 import { flag, holder, type Flag, type Holder, type LeadClientApi } from '../../../Controllers/lead_client';
 import type { AllLeadsModel, LeadItemModel } from '../../../Models/all_leads_model';
@@ -16,7 +15,8 @@ import { useBuildRequest, type BuildState } from '../../../platform/rebuild';
 import { useRoute } from '../../../platform/route_context';
 import { AssignButton, CountChip, LeadsAppBar, PullToRefresh, SelectAllBar, useBackEndsSelection, useScrollParent, VirtualLeadList } from '../lead_list_view';
 import { openAssignTo } from '../lead_screen_openers';
-import { isClientLead, isTrashed, sharedLeadClient } from '../leads_state';
+import { isTrashed, sharedLeadClient } from '../leads_state';
+import { LeadResultRow } from './lead_result_row';
 import '../leads.css';
 
 export interface SearchResultProps {
@@ -105,42 +105,6 @@ export class SearchResultState {
 
 type Outcome = BuildState<AllLeadsModel | string | undefined>;
 
-const SearchRow = observer(function SearchRow({ lead, state }: { lead: LeadItemModel; state: SearchResultState }) {
-  const tr = useTr();
-  const client = state.leadClientApi;
-  const trashed = isTrashed(lead);
-  const statePill = searchStatePill(lead);
-  const pills = (
-    <>
-      {lead.type !== 'lead' && <span className="lead-pill lead-pill-bold">{tr('Client')}</span>}
-      {trashed && <span className="lead-pill lead-pill-trashed">{tr('Trashed')}</span>}
-      {statePill !== undefined && statePill !== '' && <span className="lead-pill lead-pill-state">{statePill}</span>}
-    </>
-  );
-  return (
-    <LeadsCardItem
-      lead={lead}
-      id={lead.id}
-      title={lead.identifier}
-      mobile={lead.mobile ?? ''}
-      onTap={() => client.onTap(undefined, lead.isSelected, state.isSelectionMode, lead, lead.state ?? '')}
-      onLongPress={() => client.onLongPress(undefined, lead.isSelected, state.isSelectionMode, lead, lead.state ?? '')}
-      selectionMode={state.isSelectionMode}
-      isDelayed={lead.isDelayed}
-      isClient={isClientLead(lead)}
-      channelName=""
-      campaignName=""
-      notes={trashed ? '' : (lead.lastAction?.notes ?? '')}
-      nextActionDate={trashed ? '' : (lead.lastAction?.nextDate ?? '')}
-      hideFlag={false}
-      createdAt={lead.createdAt}
-      leadIdName={lead.leadIdName}
-      type=""
-      pills={pills}
-    />
-  );
-});
-
 /** The leads the server finds for a text, with the lead list's selection and bulk assignment. */
 export const SearchResult = Object.assign(
   observer(function SearchResult(props: SearchResultProps) {
@@ -219,7 +183,21 @@ export const SearchResult = Object.assign(
             <VirtualLeadList
               scrollParent={scrollParent}
               leads={state.leads}
-              renderLead={(lead) => <SearchRow lead={lead} state={state} />}
+              renderLead={(lead) => {
+                const pill = searchStatePill(lead);
+                return (
+                  <LeadResultRow
+                    lead={lead}
+                    client={client}
+                    selectionMode={state.isSelectionMode}
+                    stateText={lead.state ?? ''}
+                    detailsAsClient={false}
+                    campaignName=""
+                    trashedHidesLastAction
+                    statePill={pill === '' ? undefined : pill}
+                  />
+                );
+              }}
               onEndReached={() => state.requestNextPage()}
               busy={() => client.isLoadingSearch || client.isLoadingLeads}
             />
