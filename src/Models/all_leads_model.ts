@@ -1,5 +1,6 @@
 import { observable, type IObservableValue } from 'mobx';
 import { asInt, asObj, readBool, readInt, readList, readObj, readText, type JsonObject } from '../helpers/json';
+import { pageToJson, readPageFields } from './page_fields';
 import { readEnvelope, ReplyEnvelope } from './reply_envelope';
 import { LastAction } from './leads_info_model';
 import { Shown } from './shown_model';
@@ -166,30 +167,13 @@ export class Data {
 
   static fromJson(json: JsonObject): Data {
     return new Data({
-      currentPage: readInt(json, 'current_page'),
-      total: readInt(json, 'total'),
-      count: readInt(json, 'count'),
-      perPage: readInt(json, 'per_page'),
-      totalPages: readInt(json, 'total_pages'),
-      path: readText(json, 'path'),
-      nextPageUrl: readText(json, 'next_page_url', ''),
-      previousPageUrl: readText(json, 'previous_page_url'),
+      ...readPageFields(json),
       items: readList(json, 'items', (item, where) => LeadItemModel.fromJson(asObj(item, where))),
     });
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      current_page: this.currentPage ?? null,
-      total: this.total ?? null,
-      count: this.count ?? null,
-      per_page: this.perPage ?? null,
-      total_pages: this.totalPages ?? null,
-      path: this.path ?? null,
-      next_page_url: this.nextPageUrl,
-      previous_page_url: this.previousPageUrl ?? null,
-      items: this.items?.map((i) => i.toJson()) ?? null,
-    };
+    return pageToJson(this, this.items);
   }
 }
 

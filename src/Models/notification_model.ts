@@ -3,6 +3,7 @@ import { asBool, asObj, asText, isJsonObject, parseJsonOrdered, readAny, readBoo
 import { parseLeadId } from '../helpers/lead_id';
 import { ModelDateTime } from './model_date_time';
 import { NOT_AVAILABLE } from './not_available';
+import { pageToJson, readPageFields } from './page_fields';
 
 /** The related record is a lead when its type names all three parts of the lead class. */
 function isLeadType(relatedType: string | undefined): boolean {
@@ -95,31 +96,13 @@ export class Data {
   items?: NotificationDataModel[];
 
   static fromJson(json: JsonObject): Data {
-    const data = new Data();
-    data.currentPage = readInt(json, 'current_page');
-    data.total = readInt(json, 'total');
-    data.count = readInt(json, 'count');
-    data.perPage = readInt(json, 'per_page');
-    data.totalPages = readInt(json, 'total_pages');
-    data.path = readText(json, 'path');
-    data.nextPageUrl = readText(json, 'next_page_url') ?? '';
-    data.previousPageUrl = readText(json, 'previous_page_url');
+    const data = Object.assign(new Data(), readPageFields(json));
     data.items = readList(json, 'items', (item, where) => NotificationDataModel.fromJson(asObj(item, where)));
     return data;
   }
 
   toJson(): JsonObject {
-    return {
-      current_page: this.currentPage ?? null,
-      total: this.total ?? null,
-      count: this.count ?? null,
-      per_page: this.perPage ?? null,
-      total_pages: this.totalPages ?? null,
-      path: this.path ?? null,
-      next_page_url: this.nextPageUrl,
-      previous_page_url: this.previousPageUrl ?? null,
-      items: this.items?.map((item) => item.toJson()) ?? null,
-    };
+    return pageToJson(this, this.items);
   }
 }
 
