@@ -1,7 +1,8 @@
 import { readDictionary } from '../devserver/routes/fragments.ts';
 import type { Locator, Page } from '@playwright/test';
 import { expect, pressBack, test } from './fixtures';
-import { manager, screenNamed, shown, signIn } from './session';
+import { openLead, signInAndRestart } from './lead_gestures';
+import { screenNamed } from './session';
 
 type Lang = 'en' | 'ar';
 const dictionaries: Record<Lang, Record<string, string>> = { en: readDictionary('en')!, ar: readDictionary('ar')! };
@@ -18,25 +19,8 @@ const T = {
   ar: { nickname: 'اسم الشهرة', mobile: 'رقم موبايل آخر', amenities: 'المرافق', gym: 'جيم', pool: 'حمام سباحة', docs: 'مستندات إضافية', payment: 'طريقة الدفع', installments: 'تقسيط' },
 };
 
-async function start(page: Page, dev: { journal(): Promise<unknown[]> }): Promise<void> {
-  await signIn(page, manager);
-  let before = -1;
-  let now = (await dev.journal()).length;
-  while (now !== before) {
-    await new Promise((r) => setTimeout(r, 500));
-    before = now;
-    now = (await dev.journal()).length;
-  }
-  await page.reload();
-  await expect(screenNamed(page, '/HomeTab')).toBeVisible({ timeout: 20_000 });
-}
-
 async function openAdditional(page: Page, lang: Lang): Promise<void> {
-  await shown(page).locator('.home-search-button').click();
-  await shown(page).locator('.home-search-box input').fill('+20 100 123 4567');
-  await shown(page).locator('.home-search-go').click();
-  await shown(page).locator('.lead-card', { hasText: 'Ahmed Mostafa' }).first().click();
-  await expect(details(page).locator('.lead-header-name')).toHaveText('Ahmed Mostafa');
+  await openLead(page, 'Ahmed Mostafa', '+20 100 123 4567');
   await details(page).locator('[data-testid="bottom-bar"]').getByLabel('actions').click();
   await page.locator('ion-modal.leads-action-sheet .leads-action-row').filter({ hasText: tr(lang, 'Add additional Fields') }).click();
   await expect(additional(page).locator('.af-row').first()).toBeVisible();
@@ -48,7 +32,7 @@ const sentTo = async (dev: { journal(): Promise<Array<{ method: string; path: st
 
 test('the additional fields: a refused answer keeps the dialog and what was typed; answers of every kind are sent and shown on the lead', async ({ page, dev, lang, shot }) => {
   const t = T[lang];
-  await start(page, dev);
+  await signInAndRestart(page, dev);
   await openAdditional(page, lang);
   await expect(additional(page).locator('.af-row')).toHaveCount(13);
   await shot('additional-fields');
@@ -194,7 +178,7 @@ const KINDS: Kind[] = [
 
 test('every other kind of additional field is added from its own dialog, and the lead shows the answer', async ({ page, dev, lang, shot }) => {
   test.setTimeout(120_000);
-  await start(page, dev);
+  await signInAndRestart(page, dev);
   await openAdditional(page, lang);
   for (const [i, kind] of KINDS.entries()) {
     if (i > 0) await page.locator('ion-modal.leads-action-sheet .leads-action-row').filter({ hasText: tr(lang, 'Add additional Fields') }).click();

@@ -1,7 +1,8 @@
 import { readDictionary } from '../devserver/routes/fragments.ts';
 import type { Locator, Page } from '@playwright/test';
 import { devUrl, expect, pressBack, settled, test } from './fixtures';
-import { manager, screenNamed, shown, signIn } from './session';
+import { openLead } from './lead_gestures';
+import { manager, screenNamed, signIn } from './session';
 
 type Lang = 'en' | 'ar';
 const dictionaries: Record<Lang, Record<string, string>> = { en: readDictionary('en')!, ar: readDictionary('ar')! };
@@ -11,15 +12,6 @@ const followUp = (page: Page): Locator => screenNamed(page, '/FollowUp');
 const details = (page: Page): Locator => screenNamed(page, '/LeadsTab');
 const sheet = (page: Page): Locator => page.locator('.follow-sheet').last();
 const bars = (page: Page): Locator => page.locator('.flash-bar');
-
-async function openLead(page: Page, name: string): Promise<void> {
-  await shown(page).locator('.home-search-button').click();
-  await shown(page).locator('.home-search-box input').fill(name);
-  await shown(page).locator('.home-search-go').click();
-  await expect(screenNamed(page, '/SearchResult')).toBeVisible();
-  await shown(page).locator('.lead-card', { hasText: name }).first().click();
-  await expect(details(page).locator('.lead-header-name')).toHaveText(name);
-}
 
 async function openFollowUp(page: Page, lang: Lang): Promise<void> {
   await signIn(page, manager);

@@ -1,8 +1,8 @@
 import { readDictionary } from '../devserver/routes/fragments.ts';
 import type { Locator, Page } from '@playwright/test';
 import { expect, pressBack, settled, test } from './fixtures';
-import { longPress } from './lead_gestures';
-import { manager, screenNamed, shown, signIn } from './session';
+import { longPress, openLead, signInAndRestart } from './lead_gestures';
+import { screenNamed, shown } from './session';
 
 type Lang = 'en' | 'ar';
 
@@ -20,31 +20,10 @@ const bar = (page: Page, text: string): Locator => page.locator('.flash-bar').fi
 type Journal = Array<{ method: string; path: string; json?: unknown; fields?: [string, string][] }>;
 const received = async (dev: { journal(): Promise<Journal> }, path: string) => (await dev.journal()).filter((e) => e.method === 'POST' && e.path === path);
 
+// By mobile: generated leads may share a seeded lead's name.
+const AHMED_MOBILE = '+20 100 123 4567';
+
 test.use({ geolocation: { latitude: 30, longitude: 31.25 }, permissions: ['geolocation'] });
-
-/** Signed in and started again, so the server's dictionary is on screen. */
-async function start(page: Page, dev: { journal(): Promise<unknown[]> }): Promise<void> {
-  await signIn(page, manager);
-  let before = -1;
-  let now = (await dev.journal()).length;
-  while (now !== before) {
-    await new Promise((r) => setTimeout(r, 500));
-    before = now;
-    now = (await dev.journal()).length;
-  }
-  await page.reload();
-  await expect(screenNamed(page, '/HomeTab')).toBeVisible({ timeout: 20_000 });
-}
-
-/** The dashboard's search (by mobile: generated leads may share a seeded lead's name), then a tap on its card. */
-async function openLead(page: Page, name: string, mobile = '+20 100 123 4567'): Promise<void> {
-  await shown(page).locator('.home-search-button').click();
-  await shown(page).locator('.home-search-box input').fill(mobile);
-  await shown(page).locator('.home-search-go').click();
-  await expect(screenNamed(page, '/SearchResult')).toBeVisible();
-  await shown(page).locator('.lead-card', { hasText: name }).first().click();
-  await expect(details(page).locator('.lead-header-name')).toHaveText(name);
-}
 
 async function openSheet(page: Page): Promise<void> {
   await details(page).locator('[data-testid="bottom-bar"]').getByLabel('actions').click();
@@ -70,13 +49,13 @@ async function home(page: Page): Promise<void> {
 }
 
 test('the sheet shows the rows each lead allows, for each kind of lead', async ({ page, dev, lang, shot }) => {
-  await start(page, dev);
+  await signInAndRestart(page, dev);
   const t = (k: string) => (k === 'Send CIL' ? k : tr(lang, k));
   const active = ['Check in location', 'Create client profile', 'Add additional Fields', 'Share with user', 'Assign to', 'Send CIL', 'Cold call', 'Competitor'];
   // "Add New Request" needs only the permission and the requests feature; the rest follow state, flag and client.
   const request = 'Add New Request';
   const cases: Array<[string, string, string, string[]]> = [
-    ['an active lead', 'Ahmed Mostafa', '+20 100 123 4567', [request, ...active]],
+    ['an active lead', 'Ahmed Mostafa', AHMED_MOBILE, [request, ...active]],
     ['a new lead', 'Omar Saleh', '+20 100 900 3030', [request, 'Add additional Fields', 'Assign to']],
     ['a withdrawn lead', 'Dina Gamal', '+20 112 345 6789', [request, 'Add additional Fields', 'Assign to']],
     ['a client', 'Salma El-Sayed', 'Clients', [request, ...active.filter((k) => k !== 'Create client profile')]],
@@ -111,8 +90,8 @@ test('the sheet shows the rows each lead allows, for each kind of lead', async (
 });
 
 test('competitor, cold call, CIL, check-in and turning to a client send their choice and close as they should', async ({ page, dev, lang, shot }) => {
-  await start(page, dev);
-  await openLead(page, 'Ahmed Mostafa');
+  await signInAndRestart(page, dev);
+  await openLead(page, 'Ahmed Mostafa', AHMED_MOBILE);
   await openSheet(page);
 
   // Competitor: "Done" without a choice says so; a second tap withdraws the choice.
@@ -205,8 +184,8 @@ test('competitor, cold call, CIL, check-in and turning to a client send their ch
 test('assign and share one lead from the sheet, and several from a list selection', async ({ page, dev, lang, shot }) => {
   // Only with the requests feature off does a long press start the selection.
   await dev.fault({ path: '/api/requests/check-requests', status: 200, body: { status: true, code: 200, message: 'Requests feature status', data: { requestsCheck: false } } });
-  await start(page, dev);
-  await openLead(page, 'Ahmed Mostafa');
+  await signInAndRestart(page, dev);
+  await openLead(page, 'Ahmed Mostafa', AHMED_MOBILE);
   await openSheet(page);
 
   // Share: the share list; the button without a choice says so; the filter ignores case; the sheet stays.

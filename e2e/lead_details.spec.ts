@@ -1,7 +1,8 @@
 import { readDictionary } from '../devserver/routes/fragments.ts';
 import type { Locator, Page } from '@playwright/test';
 import { expect, settled, test } from './fixtures';
-import { manager, screenNamed, shown, signIn } from './session';
+import { openLead, signInAndRestart } from './lead_gestures';
+import { screenNamed, shown } from './session';
 
 type Lang = 'en' | 'ar';
 
@@ -30,42 +31,13 @@ async function recordLaunches(page: Page): Promise<void> {
 }
 const launched = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
 
-/**
- * Signed in, and started again: the first start's dictionary download comes
- * before the sign-in and fails, so only a restart shows the server's texts.
- */
-async function start(page: Page, dev: { journal(): Promise<unknown[]> }): Promise<void> {
-  await signIn(page, manager);
-  // The store persists behind its writes: let the sign-in's writes land before the restart.
-  let before = -1;
-  let now = (await dev.journal()).length;
-  while (now !== before) {
-    await new Promise((r) => setTimeout(r, 500));
-    before = now;
-    now = (await dev.journal()).length;
-  }
-  await page.reload();
-  await expect(screenNamed(page, '/HomeTab')).toBeVisible({ timeout: 20_000 });
-}
-
-/** From a lead list: the dashboard's search for the lead's name, then a tap on its card. */
-async function openLead(page: Page, name: string): Promise<void> {
-  await shown(page).locator('.home-search-button').click();
-  await shown(page).locator('.home-search-box input').fill(name);
-  await shown(page).locator('.home-search-go').click();
-  await expect(screenNamed(page, '/SearchResult')).toBeVisible();
-  await shown(page).locator('.lead-card', { hasText: name }).first().click();
-  await expect(details(page)).toBeVisible();
-  await expect(details(page).locator('.lead-header-name')).toHaveText(name);
-}
-
 test.beforeEach(async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await recordLaunches(page);
 });
 
 test('a lead opens with its header, tabs and bottom bar; the information tab deletes an additional answer', async ({ page, dev, lang, shot }) => {
-  await start(page, dev);
+  await signInAndRestart(page, dev);
   await openLead(page, 'Ahmed Mostafa');
   const screen = details(page);
 
@@ -117,7 +89,7 @@ test('a lead opens with its header, tabs and bottom bar; the information tab del
 });
 
 test('the contact menu calls, texts, opens WhatsApp, e-mails and copies the number', async ({ page, dev, lang, shot }) => {
-  await start(page, dev);
+  await signInAndRestart(page, dev);
   await openLead(page, 'Ahmed Mostafa');
   const screen = details(page);
 
@@ -151,7 +123,7 @@ test('the contact menu calls, texts, opens WhatsApp, e-mails and copies the numb
 });
 
 test('history shows the timeline with foldable notes; requests delete after confirmation; the update screen opens', async ({ page, dev, lang, shot }) => {
-  await start(page, dev);
+  await signInAndRestart(page, dev);
   await openLead(page, 'Ahmed Mostafa');
   const screen = details(page);
 
@@ -223,7 +195,7 @@ test('history shows the timeline with foldable notes; requests delete after conf
 });
 
 test('a lead tapped in a category list opens; a duplicated one offers the action button and no "Next Action" in either language', async ({ page, dev, lang, shot }) => {
-  await start(page, dev);
+  await signInAndRestart(page, dev);
   await shown(page).locator('.home-card', { hasText: 'Duplicated Leads' }).first().click();
   await expect(screenNamed(page, '/Leads')).toBeVisible();
   await shown(page).locator('.lead-card').first().click();

@@ -1,6 +1,37 @@
 import type { Locator, Page } from '@playwright/test';
-import { pullDown } from './fixtures';
-import { shown } from './session';
+import { expect, pullDown } from './fixtures';
+import { manager, screenNamed, shown, signIn } from './session';
+
+/**
+ * Signed in, and started again: the first start's dictionary download comes
+ * before the sign-in and fails, so only a restart shows the server's texts.
+ */
+export async function signInAndRestart(page: Page, dev: { journal(): Promise<unknown[]> }): Promise<void> {
+  await signIn(page, manager);
+  // The store persists behind its writes: let the sign-in's writes land before the restart.
+  let before = -1;
+  let now = (await dev.journal()).length;
+  while (now !== before) {
+    await new Promise((r) => setTimeout(r, 500));
+    before = now;
+    now = (await dev.journal()).length;
+  }
+  await page.reload();
+  await expect(screenNamed(page, '/HomeTab')).toBeVisible({ timeout: 20_000 });
+}
+
+/**
+ * The dashboard's search (by name, or by mobile where generated leads may
+ * share a seeded lead's name), then a tap on the lead's card: its details open.
+ */
+export async function openLead(page: Page, name: string, search = name): Promise<void> {
+  await shown(page).locator('.home-search-button').click();
+  await shown(page).locator('.home-search-box input').fill(search);
+  await shown(page).locator('.home-search-go').click();
+  await expect(screenNamed(page, '/SearchResult')).toBeVisible();
+  await shown(page).locator('.lead-card', { hasText: name }).first().click();
+  await expect(screenNamed(page, '/LeadsTab').locator('.lead-header-name')).toHaveText(name);
+}
 
 /** A finger held on the card long enough for a long press. */
 export async function longPress(target: Locator): Promise<void> {
