@@ -1,25 +1,21 @@
 import 'fake-indexeddb/auto';
 import { setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen as ui, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen as ui, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FlashHost } from '../../Components/flash_helper';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LeadClientApi } from '../../Controllers/lead_client';
-import { LoggedUserController } from '../../Controllers/logged_user_controller';
-import { NetworkUtil } from '../../Controllers/network_util';
-import { FormBody } from '../../helpers/form_body';
 import { Datum, FilterClass, StaticFilter } from '../../Models/home_leads_model';
 import { DefaultFirebaseOptions } from '../../firebase_options';
-import { UserModel } from '../../Models/user_model';
 import { pushMessaging } from '../../platform/adapters';
 import { container } from '../../platform/container';
 import { navigator, screen } from '../../platform/navigator';
-import { NavigatorView } from '../../platform/navigator_view';
 import { forceAppUpdate } from '../../platform/rebuild';
 import { GetStorageServices } from '../../services/get_storage_services';
-import { dev, devServerUrl } from '../../test/dev_server';
+import { dev } from '../../test/dev_server';
+import { hostScreensInEachTest, Other } from '../../test/screen_host';
+import { MANAGER, signInAs } from '../../test/sign_in_as';
 import type { LeadsProps } from '../Leads/leads_screen';
 import { Home, leadsParams, unreadBadgeText } from './home_screen';
 
@@ -29,22 +25,6 @@ const STATES = '/api/statistics/states';
 
 // The dashboard as the shell hosts it: its route is named after the shell.
 const Shell = Object.assign(() => <Home />, { routeName: 'HomeTab' });
-const Other = Object.assign(() => <p>other screen</p>, { routeName: 'Other' });
-
-/** A real sign-in on the development server; the user's record is then changed as a case needs. */
-async function signIn({ permissions, version }: { permissions?: string[]; version?: string | null } = {}): Promise<void> {
-  const store = GetStorageServices._instance;
-  await store.saveWithGet('endPoint', devServerUrl());
-  const form = new FormBody([
-    ['email', 'mariam.haddad@demo-realestate.com'],
-    ['password', 'Mariam@2024'],
-  ]);
-  const body = (await new NetworkUtil().post('/api/login', form)).data as { data: { api_token: string; permissions: string[]; version?: string | null } };
-  if (permissions) body.data.permissions = permissions;
-  if (version !== undefined) body.data.version = version;
-  await store.saveWithGet('Authorization', `Bearer ${body.data.api_token}`);
-  LoggedUserController._instance.changeLoggedUserModel(UserModel.fromJson(body));
-}
 
 const card = (over: Record<string, unknown>) => ({ name: 'Fresh Leads', slug: 'myFresh', order: 1, icon: '', requests: 2, leads: 12, delayed: 0, type: 'lead', ...over });
 
@@ -75,21 +55,7 @@ beforeAll(async () => {
   await pushMessaging().initialize({ ...DefaultFirebaseOptions.currentPlatform, projectId: project });
 });
 
-beforeEach(() => {
-  render(
-    <>
-      <NavigatorView />
-      <FlashHost />
-    </>,
-  );
-});
-
-afterEach(async () => {
-  act(() => {
-    void navigator.replaceAll(screen(Other, {}));
-  });
-  await dev.clearFaults();
-});
+hostScreensInEachTest();
 
 describe('the query suffix of a card', () => {
   const example =
@@ -155,7 +121,7 @@ describe('the unread badge', () => {
   });
 
   it('follows the registered client', async () => {
-    await signIn();
+    await signInAs();
     await dev.fault({ path: '/api/unread-notifications-counter', status: 200, body: { status: true, code: 200, message: '', data: 100 } });
     await statesReply([card({})]);
     openHome();
@@ -165,7 +131,7 @@ describe('the unread badge', () => {
 
 describe('the dashboard', () => {
   it('shows one card per category in reply order, with their counts', async () => {
-    await signIn();
+    await signInAs();
     await statesReply([
       card({ name: 'Fresh Leads', leads: 12, delayed: 3 }),
       card({ name: 'Follow up', slug: 'followup', leads: '12', delayed: 0 }),
@@ -184,7 +150,7 @@ describe('the dashboard', () => {
     ['a 422', { status: 422, body: { data: 'no' } }],
     ['a 404 with a message', { status: 404, body: { message: 'No statistics' } }],
   ])('after %s shows the error view with the fetch-error text, never a loader for ever', async (_, fault) => {
-    await signIn();
+    await signInAs();
     await dev.fault({ path: STATES, ...fault });
     openHome();
     await flush();
@@ -194,7 +160,7 @@ describe('the dashboard', () => {
   });
 
   it('a card opens its lead list; coming back shows the same cards without asking again', async () => {
-    await signIn();
+    await signInAs();
     await statesReply([
       card({
         name: 'Follow up',
@@ -230,7 +196,7 @@ describe('the dashboard', () => {
   });
 
   it('under another screen keeps its cards through a rebuild, and asks again once it is on top', async () => {
-    await signIn();
+    await signInAs();
     await statesReply([card({ name: 'First reply' })], [card({ name: 'After the rebuild' })]);
     openHome();
     await waitFor(() => expect(cardNames()).toEqual(['First reply']));
@@ -255,7 +221,7 @@ describe('the app bar', () => {
     ['abcd', null],
     ['abcde', 'abcde'],
   ])('searching %j opens the results with %j', async (text, opened) => {
-    await signIn();
+    await signInAs();
     await statesReply([card({})]);
     openHome();
     fireEvent.click(document.querySelector('.home-search-button')!);
@@ -276,7 +242,7 @@ describe('the app bar', () => {
   });
 
   it('the close icon empties and closes the search box; the bell is hidden while it is open', async () => {
-    await signIn();
+    await signInAs();
     await statesReply([card({})]);
     openHome();
     fireEvent.click(document.querySelector('.home-search-button')!);
@@ -297,7 +263,7 @@ describe('the app bar', () => {
     [['filter-leads'], null, false, false],
     [['public-search'], '4', true, false],
   ])('a user with %j and version %j: search %s, filter %s', async (permissions, version, search, filter) => {
-    await signIn({ permissions, version });
+    await signInAs(MANAGER, { permissions, version });
     await statesReply([card({})]);
     openHome();
     expect(document.querySelector('.home-search-button') !== null).toBe(search);
@@ -305,7 +271,7 @@ describe('the app bar', () => {
   });
 
   it('the filter icon follows the shared search flag and the search box', async () => {
-    await signIn({ permissions: ['public-search', 'filter-leads'], version: '4' });
+    await signInAs(MANAGER, { permissions: ['public-search', 'filter-leads'], version: '4' });
     await statesReply([card({})]);
     openHome();
     const client = container.find(LeadClientApi);
@@ -324,7 +290,7 @@ describe('the app bar', () => {
   it('the logo copies the push token; a failed token fetch leaves the clipboard alone', async () => {
     const writeText = vi.fn(() => Promise.resolve());
     Object.defineProperty(window.navigator, 'clipboard', { value: { writeText }, configurable: true });
-    await signIn();
+    await signInAs();
     await statesReply([card({})]);
     openHome();
     await dev.fault({ path: `/__dev-push/${project}/token`, method: 'POST', status: 503, body: { message: 'Service Unavailable' }, times: 1 });

@@ -1,15 +1,15 @@
 import 'fake-indexeddb/auto';
 import { setupIonicReact } from '@ionic/react';
 import { act, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FlashHelper, FlashHost } from '../../../Components/flash_helper';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FlashHelper } from '../../../Components/flash_helper';
 import { LeadFormRepo } from '../../../Controllers/Repository/lead_form_repo';
 import { FilterFormDataModel, Type } from '../../../Models/filter_form_model';
 import { navigator, screen } from '../../../platform/navigator';
-import { NavigatorView } from '../../../platform/navigator_view';
 import { forceAppUpdate } from '../../../platform/rebuild';
 import { GetStorageServices } from '../../../services/get_storage_services';
 import { dev } from '../../../test/dev_server';
+import { hostScreensInEachTest, Other } from '../../../test/screen_host';
 import { signInAs } from '../../../test/sign_in_as';
 import { toggleOption } from '../../Leads/LeadForm/answers';
 import { DashboardFilterPage, DashboardFilterPageState, reversedRange, SalesmenPicker, salesmanId } from './dashboard_filter_screen';
@@ -19,7 +19,6 @@ setupIonicReact({ mode: 'md' });
 
 const FORM = '/api/statistics/filter';
 const STATES = '/api/statistics/states';
-const Other = Object.assign(() => <p>other screen</p>, { routeName: 'Other' });
 
 const flush = (ms = 20) =>
   act(async () => {
@@ -37,20 +36,9 @@ beforeEach(async () => {
   await signInAs();
   await dev.clearJournal();
   for (const bar of FlashHelper._instance.bars) FlashHelper._instance.dismiss(bar.id);
-  render(
-    <>
-      <NavigatorView />
-      <FlashHost />
-    </>,
-  );
 });
 
-afterEach(async () => {
-  act(() => {
-    void navigator.replaceAll(screen(Other, {}));
-  });
-  await dev.clearFaults();
-});
+hostScreensInEachTest();
 
 describe('the dashboard filter form from the server', () => {
   it('gives the seeded salesmen, dates and date-times in order, and skips a field of a kind it does not know', async () => {
