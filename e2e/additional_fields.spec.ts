@@ -1,8 +1,9 @@
 import { readDictionary } from '../devserver/routes/fragments.ts';
 import type { Locator, Page } from '@playwright/test';
 import { expect, pressBack, test } from './fixtures';
-import { openLead, signInAndRestart } from './lead_gestures';
-import { screenNamed } from './session';
+import { openLead } from './lead_gestures';
+import { manager, screenNamed } from './session';
+import { signInTranslated } from './signed_in';
 
 type Lang = 'en' | 'ar';
 const dictionaries: Record<Lang, Record<string, string>> = { en: readDictionary('en')!, ar: readDictionary('ar')! };
@@ -32,7 +33,7 @@ const sentTo = async (dev: { journal(): Promise<Array<{ method: string; path: st
 
 test('the additional fields: a refused answer keeps the dialog and what was typed; answers of every kind are sent and shown on the lead', async ({ page, dev, lang, shot }) => {
   const t = T[lang];
-  await signInAndRestart(page, dev);
+  await signInTranslated(page, dev, manager);
   await openAdditional(page, lang);
   await expect(additional(page).locator('.af-row')).toHaveCount(13);
   await shot('additional-fields');
@@ -178,7 +179,7 @@ const KINDS: Kind[] = [
 
 test('every other kind of additional field is added from its own dialog, and the lead shows the answer', async ({ page, dev, lang, shot }) => {
   test.setTimeout(120_000);
-  await signInAndRestart(page, dev);
+  await signInTranslated(page, dev, manager);
   await openAdditional(page, lang);
   for (const [i, kind] of KINDS.entries()) {
     if (i > 0) await page.locator('ion-modal.leads-action-sheet .leads-action-row').filter({ hasText: tr(lang, 'Add additional Fields') }).click();

@@ -1,8 +1,9 @@
 import { readDictionary } from '../devserver/routes/fragments.ts';
 import type { Locator, Page } from '@playwright/test';
 import { expect, pressBack, settled, test } from './fixtures';
-import { longPress, openLead, signInAndRestart } from './lead_gestures';
-import { screenNamed, shown } from './session';
+import { longPress, openLead } from './lead_gestures';
+import { manager, screenNamed, shown } from './session';
+import { signInTranslated } from './signed_in';
 
 type Lang = 'en' | 'ar';
 
@@ -49,7 +50,7 @@ async function home(page: Page): Promise<void> {
 }
 
 test('the sheet shows the rows each lead allows, for each kind of lead', async ({ page, dev, lang, shot }) => {
-  await signInAndRestart(page, dev);
+  await signInTranslated(page, dev, manager);
   const t = (k: string) => (k === 'Send CIL' ? k : tr(lang, k));
   const active = ['Check in location', 'Create client profile', 'Add additional Fields', 'Share with user', 'Assign to', 'Send CIL', 'Cold call', 'Competitor'];
   // "Add New Request" needs only the permission and the requests feature; the rest follow state, flag and client.
@@ -90,7 +91,7 @@ test('the sheet shows the rows each lead allows, for each kind of lead', async (
 });
 
 test('competitor, cold call, CIL, check-in and turning to a client send their choice and close as they should', async ({ page, dev, lang, shot }) => {
-  await signInAndRestart(page, dev);
+  await signInTranslated(page, dev, manager);
   await openLead(page, 'Ahmed Mostafa', AHMED_MOBILE);
   await openSheet(page);
 
@@ -184,7 +185,7 @@ test('competitor, cold call, CIL, check-in and turning to a client send their ch
 test('assign and share one lead from the sheet, and several from a list selection', async ({ page, dev, lang, shot }) => {
   // Only with the requests feature off does a long press start the selection.
   await dev.fault({ path: '/api/requests/check-requests', status: 200, body: { status: true, code: 200, message: 'Requests feature status', data: { requestsCheck: false } } });
-  await signInAndRestart(page, dev);
+  await signInTranslated(page, dev, manager);
   await openLead(page, 'Ahmed Mostafa', AHMED_MOBILE);
   await openSheet(page);
 

@@ -1,8 +1,9 @@
 import { readDictionary } from '../devserver/routes/fragments.ts';
 import type { Locator, Page } from '@playwright/test';
 import { expect, settled, test } from './fixtures';
-import { openLead, signInAndRestart } from './lead_gestures';
-import { screenNamed, shown } from './session';
+import { openLead } from './lead_gestures';
+import { manager, screenNamed, shown } from './session';
+import { signInTranslated } from './signed_in';
 
 type Lang = 'en' | 'ar';
 
@@ -37,7 +38,7 @@ test.beforeEach(async ({ page, context }) => {
 });
 
 test('a lead opens with its header, tabs and bottom bar; the information tab deletes an additional answer', async ({ page, dev, lang, shot }) => {
-  await signInAndRestart(page, dev);
+  await signInTranslated(page, dev, manager);
   await openLead(page, 'Ahmed Mostafa');
   const screen = details(page);
 
@@ -89,7 +90,7 @@ test('a lead opens with its header, tabs and bottom bar; the information tab del
 });
 
 test('the contact menu calls, texts, opens WhatsApp, e-mails and copies the number', async ({ page, dev, lang, shot }) => {
-  await signInAndRestart(page, dev);
+  await signInTranslated(page, dev, manager);
   await openLead(page, 'Ahmed Mostafa');
   const screen = details(page);
 
@@ -123,7 +124,7 @@ test('the contact menu calls, texts, opens WhatsApp, e-mails and copies the numb
 });
 
 test('history shows the timeline with foldable notes; requests delete after confirmation; the update screen opens', async ({ page, dev, lang, shot }) => {
-  await signInAndRestart(page, dev);
+  await signInTranslated(page, dev, manager);
   await openLead(page, 'Ahmed Mostafa');
   const screen = details(page);
 
@@ -195,7 +196,7 @@ test('history shows the timeline with foldable notes; requests delete after conf
 });
 
 test('a lead tapped in a category list opens; a duplicated one offers the action button and no "Next Action" in either language', async ({ page, dev, lang, shot }) => {
-  await signInAndRestart(page, dev);
+  await signInTranslated(page, dev, manager);
   await shown(page).locator('.home-card', { hasText: 'Duplicated Leads' }).first().click();
   await expect(screenNamed(page, '/Leads')).toBeVisible();
   await shown(page).locator('.lead-card').first().click();

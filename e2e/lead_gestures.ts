@@ -1,24 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, pullDown } from './fixtures';
-import { manager, screenNamed, shown, signIn } from './session';
-
-/**
- * Signed in, and started again: the first start's dictionary download comes
- * before the sign-in and fails, so only a restart shows the server's texts.
- */
-export async function signInAndRestart(page: Page, dev: { journal(): Promise<unknown[]> }): Promise<void> {
-  await signIn(page, manager);
-  // The store persists behind its writes: let the sign-in's writes land before the restart.
-  let before = -1;
-  let now = (await dev.journal()).length;
-  while (now !== before) {
-    await new Promise((r) => setTimeout(r, 500));
-    before = now;
-    now = (await dev.journal()).length;
-  }
-  await page.reload();
-  await expect(screenNamed(page, '/HomeTab')).toBeVisible({ timeout: 20_000 });
-}
+import { screenNamed, shown } from './session';
 
 /**
  * The dashboard's search (by name, or by mobile where generated leads may
