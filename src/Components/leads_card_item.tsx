@@ -63,14 +63,52 @@ function ensureIconSheet(): void {
     whatsapp: assets.whatsapp,
     'call-button': assets.callButton,
   };
-  iconSheet = document.createElement('style');
+  const sheet = document.createElement('style');
+  iconSheet = sheet;
   // Absolute addresses: a relative one would be read against the page, as the inline styles were.
-  iconSheet.textContent = Object.entries(icons)
-    .map(([name, src]) => `.lead-icon-${name}::before{background-image:url(${JSON.stringify(new URL(src, document.baseURI).href)})}`)
-    .join('\n');
-  document.head.appendChild(iconSheet);
+  const absolute = Object.entries(icons).map(([name, src]) => [name as IconName, new URL(src, document.baseURI).href] as const);
+  sheet.textContent = absolute.map(([name, href]) => `.lead-card .lead-icon-${name}::before{background-image:url(${JSON.stringify(href)})}`).join('\n');
+  document.head.appendChild(sheet);
+  // Every scroll step repaints the cards, and an SVG background is drawn anew
+  // at each paint: the same icons as bitmaps, made once, paint several times faster.
+  setTimeout(() => void rasterIcons(sheet, absolute), 0);
 }
 
+/** The info lines' icons are drawn black (their look of `brightness(0)`); the buttons' in their own colours. */
+const INFO_ICONS: ReadonlySet<IconName> = new Set(['call', 'badge', 'calendar', 'customer']);
+
+async function rasterIcons(sheet: HTMLStyleElement, icons: readonly (readonly [IconName, string])[]): Promise<void> {
+  const scale = Math.max(1, Math.ceil(window.devicePixelRatio || 1));
+  try {
+    const rules = await Promise.all(
+      icons.map(async ([name, href]) => {
+        const black = INFO_ICONS.has(name);
+        const size = (black ? 14 : 24) * scale;
+        const picture = new Image();
+        picture.src = href;
+        await picture.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = size;
+        canvas.height = size;
+        const paint = canvas.getContext('2d');
+        if (paint === null) throw new Error('no 2d canvas');
+        paint.drawImage(picture, 0, 0, size, size);
+        if (black) {
+          paint.globalCompositeOperation = 'source-in';
+          paint.fillStyle = '#000000';
+          paint.fillRect(0, 0, size, size);
+        }
+        const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/png'));
+        if (blob === null) throw new Error('no bitmap');
+        const url = URL.createObjectURL(blob);
+        return `.lead-card .lead-icon-${name}::before{background-image:url(${JSON.stringify(url)})${black ? ';filter:none' : ''}}`;
+      }),
+    );
+    if (sheet.isConnected) sheet.textContent = rules.join('\n');
+  } catch {
+    // The SVG icons stay: slower to paint, drawn the same.
+  }
+}
 
 const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE = 10;
