@@ -2,12 +2,12 @@ import { IonContent } from '@ionic/react';
 import { observable, type IObservableArray, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { tr, useTr } from '../../AppLocalization/i18n';
 import { EmptyItem } from '../../Components/empty_item';
 import { HasError } from '../../Components/has_error';
 import { Loader } from '../../Components/loader';
 import { MyTitleText } from '../../Components/my_text';
+import { SlicedList } from '../../Components/sliced_list';
 import { NetworkPicture } from '../../Components/network_picture';
 import { settings } from '../../Config/settings';
 import { textForm } from '../../helpers/text_form';
@@ -89,6 +89,8 @@ export class InventoryPageState {
   }
 }
 
+const inventoryKey = (item: InventoryItem, index: number) => `${item.id ?? 'x'}-${index}`;
+
 const InventoryList = observer(function InventoryList({ state, scrollParent }: { state: InventoryPageState; scrollParent: HTMLElement }) {
   // Only the rows of the first showing play the entrance.
   const [entering] = useState(() => state.inventoryItems.length);
@@ -96,14 +98,13 @@ const InventoryList = observer(function InventoryList({ state, scrollParent }: {
   const [pictureHeight] = useState(pictureHeightNow);
   const items = state.inventoryItems.slice();
   return (
-    <Virtuoso
-      customScrollParent={scrollParent}
-      data={items}
-      increaseViewportBy={300}
-      skipAnimationFrameInResizeObserver
-      computeItemKey={(index, item) => `${item.id ?? 'x'}-${index}`}
-      endReached={() => state.loadNextPage()}
-      itemContent={(index, item) => {
+    <SlicedList
+      scrollParent={scrollParent}
+      items={items}
+      estimate={pictureHeight + 60}
+      itemKey={inventoryKey}
+      onEndReached={() => state.loadNextPage()}
+      renderItem={(item, index) => {
         const animate = index < entering && !played.current.has(index);
         played.current.add(index);
         return <SubInventoryItem logo={item.logo} title={item.identifier} onTap={() => state.open(item)} entranceIndex={animate ? index : undefined} pictureHeight={pictureHeight} />;

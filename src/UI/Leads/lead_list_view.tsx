@@ -3,11 +3,11 @@ import { arrowBack, checkmarkDoneOutline, closeOutline, copyOutline, searchOutli
 import type { IObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { AppRepoAssets } from '../../appRepoConstants/app_repo_assets';
 import { LeadCardLookContext, leadCardLook } from '../../Components/leads_card_item';
 import { useTr } from '../../AppLocalization/i18n';
 import { CustomTextField } from '../../Components/custom_text_field';
+import { SlicedList } from '../../Components/sliced_list';
 import type { FocusNode, TextEditingController } from '../../Components/text_editing_controller';
 import type { LeadItemModel } from '../../Models/all_leads_model';
 import { navigator } from '../../platform/navigator';
@@ -161,8 +161,8 @@ export interface VirtualLeadListProps {
   busy: () => boolean;
 }
 
-const Busy = observer(function Busy({ context }: { context: { busy: () => boolean } }) {
-  return context.busy() ? (
+const Busy = observer(function Busy({ busy }: { busy: () => boolean }) {
+  return busy() ? (
     <div className="leads-busy">
       <IonSpinner name="circular" color="primary" />
     </div>
@@ -171,25 +171,22 @@ const Busy = observer(function Busy({ context }: { context: { busy: () => boolea
   );
 });
 
-const footer = { Footer: Busy };
-
 /** The scroll element is at the very end of what it can scroll. */
 export function atScrollEnd(el: Pick<HTMLElement, 'scrollTop' | 'clientHeight' | 'scrollHeight'>): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
 }
 
 /**
- * The list's own end event fires only when its data changes, so after a failed
- * page nothing would ask again: every scroll or fling that ends at the very
- * end asks too (the caller's guards keep it to one request at a time).
+ * The list asks at every scroll that reaches its end; a wheel or a touch that
+ * ends at the very end without moving it asks too, so a failed page is asked
+ * for again (the caller's guards keep it to one request at a time).
  */
 function useEndOfScroll(scrollParent: HTMLElement, onEndReached: () => void): void {
   const handler = useRef(onEndReached);
   handler.current = onEndReached;
   useEffect(() => {
     let frame: number | undefined;
-    // Read in the next frame, once per frame: read in the scroll event itself,
-    // after the list has changed its rows, it would force a layout each time.
+    // Read in the next frame, once per frame.
     const check = () => {
       frame ??= requestAnimationFrame(() => {
         frame = undefined;
@@ -199,17 +196,19 @@ function useEndOfScroll(scrollParent: HTMLElement, onEndReached: () => void): vo
     const onWheel = (event: WheelEvent) => {
       if (event.deltaY > 0) check();
     };
-    scrollParent.addEventListener('scroll', check, { passive: true });
     scrollParent.addEventListener('wheel', onWheel, { passive: true });
     scrollParent.addEventListener('touchend', check, { passive: true });
     return () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
-      scrollParent.removeEventListener('scroll', check);
       scrollParent.removeEventListener('wheel', onWheel);
       scrollParent.removeEventListener('touchend', check);
     };
   }, [scrollParent]);
 }
+
+// A card with its four lines and buttons, before it is measured.
+const LEAD_ROW_ESTIMATE = 200;
+const leadKey = (lead: LeadItemModel, index: number) => `${lead.id ?? 'x'}-${index}`;
 
 /** Only the rows near the viewport are in the document, whatever the list's length. */
 export const VirtualLeadList = observer(function VirtualLeadList({ scrollParent, leads, renderLead, onEndReached, busy }: VirtualLeadListProps) {
@@ -218,17 +217,15 @@ export const VirtualLeadList = observer(function VirtualLeadList({ scrollParent,
   const [look] = useState(leadCardLook);
   return (
     <LeadCardLookContext.Provider value={look}>
-      <Virtuoso
+      <SlicedList
         className="leads-rows"
-        customScrollParent={scrollParent}
-        data={data}
-        increaseViewportBy={160}
-        skipAnimationFrameInResizeObserver
-        computeItemKey={(index, lead) => `${lead.id ?? 'x'}-${index}`}
-        itemContent={(index, lead) => renderLead(lead, index)}
-        endReached={onEndReached}
-        context={{ busy }}
-        components={footer}
+        scrollParent={scrollParent}
+        items={data}
+        estimate={LEAD_ROW_ESTIMATE}
+        itemKey={leadKey}
+        renderItem={renderLead}
+        onEndReached={onEndReached}
+        footer={<Busy busy={busy} />}
       />
     </LeadCardLookContext.Provider>
   );
