@@ -19,6 +19,9 @@ export interface SlicedListProps<T> {
 
 /** Rows drawn per task once the first screen is up: a jump of a whole screen is spread over a few tasks. */
 const ROWS_PER_TASK = 1;
+/** A scroll has ended when nothing has moved for this long. */
+const STILL_AFTER_MS = 150;
+const HOVER_EVENTS = ['mouseover', 'mouseout', 'pointerover', 'pointerout'] as const;
 
 export interface Range {
   first: number;
@@ -108,14 +111,36 @@ export function SlicedList<T>({ scrollParent, items, itemKey, renderItem, estima
   const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => new Set());
 
   const update = useCallback(() => {
+    // A hidden screen (another on top) has nothing in view and must not page on.
+    if (scrollParent.clientHeight === 0) return;
     const next = computeRange();
     setRange((prev) => (sameRange(prev, next) ? prev : next));
     if (next.end >= itemsRef.current.length && itemsRef.current.length > 0) endRef.current?.();
-  }, [computeRange]);
+  }, [scrollParent, computeRange]);
 
   useEffect(() => {
-    scrollParent.addEventListener('scroll', update, { passive: true });
-    return () => scrollParent.removeEventListener('scroll', update);
+    // While the list moves under a resting pointer, the browser sends four hover
+    // events at each step, each through the whole tree: hover without a button
+    // pressed means nothing to a row, so those stop before the tree sees them.
+    let still: number | undefined;
+    const hover = (event: MouseEvent) => {
+      if (still !== undefined && event.buttons === 0 && event.target instanceof Node && list.current?.contains(event.target)) event.stopImmediatePropagation();
+    };
+    const onScroll = () => {
+      if (still === undefined) for (const type of HOVER_EVENTS) window.addEventListener(type, hover, true);
+      clearTimeout(still);
+      still = window.setTimeout(() => {
+        still = undefined;
+        for (const type of HOVER_EVENTS) window.removeEventListener(type, hover, true);
+      }, STILL_AFTER_MS);
+      update();
+    };
+    scrollParent.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clearTimeout(still);
+      for (const type of HOVER_EVENTS) window.removeEventListener(type, hover, true);
+      scrollParent.removeEventListener('scroll', onScroll);
+    };
   }, [scrollParent, update]);
 
   // New rows (a page came) or another list: where the rows now stand.
@@ -131,6 +156,8 @@ export function SlicedList<T>({ scrollParent, items, itemKey, renderItem, estima
         if (el.dataset.pending === 'true') continue;
         const index = Number(el.dataset.index);
         const height = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
+        // No row is 0 px tall: that is a hidden screen, whose rows keep their heights.
+        if (height === 0) continue;
         const old = heights.current[index];
         if (old !== undefined && Math.abs(old - height) < 0.5) continue;
         if (old === undefined) {
