@@ -198,6 +198,9 @@ export function SearchBox({ hint, value, onChange, trailing }: SearchBoxProps) {
 
 /** A list that renders only the rows on screen, so thousands of options stay cheap. */
 export function OptionList({ options, row }: { options: readonly OptionModel[]; row: (option: OptionModel, index: number) => ReactNode }) {
+  // The rows come a frame after the search box, each in a task of its own.
+  const ready = useAfterFirstFrame();
+  if (!ready) return <div className="lf-sheet-list" />;
   if (options.length === 0) return <div className="lf-empty-list">—</div>;
   // A row's usual height spares the list a first pass that only measures one row.
   return <Virtuoso className="lf-sheet-list" data={options} defaultItemHeight={48} computeItemKey={(i) => i} itemContent={(i, option) => row(option, i)} />;
