@@ -1,6 +1,6 @@
 import { observable, type IObservableValue } from 'mobx';
 import { asInt, asObj, readBool, readInt, readList, readObj, readText, type JsonObject } from '../helpers/json';
-import { pageToJson, readPageFields } from './page_fields';
+import { ListPage, readPageFields } from './page_fields';
 import { readEnvelope, ReplyEnvelope } from './reply_envelope';
 import { LastAction } from './leads_info_model';
 import { Shown } from './shown_model';
@@ -139,41 +139,12 @@ export class LeadItemModel {
 }
 
 /** One page of a paged lead list. */
-export class Data {
-  /** The number of this page. */
-  currentPage?: number;
-  total?: number;
-  count?: number;
-  perPage?: number;
-  /** The number of the last page. */
-  totalPages?: number;
-  path?: string;
-  /** The address of the next page; "" when the server sends none. */
-  nextPageUrl: string;
-  previousPageUrl?: string;
-  items?: LeadItemModel[];
-
-  constructor(init: Partial<Data> = {}) {
-    this.currentPage = init.currentPage;
-    this.total = init.total;
-    this.count = init.count;
-    this.perPage = init.perPage;
-    this.totalPages = init.totalPages;
-    this.path = init.path;
-    this.nextPageUrl = init.nextPageUrl ?? '';
-    this.previousPageUrl = init.previousPageUrl;
-    this.items = init.items;
-  }
-
+export class Data extends ListPage<LeadItemModel> {
   static fromJson(json: JsonObject): Data {
     return new Data({
       ...readPageFields(json),
       items: readList(json, 'items', (item, where) => LeadItemModel.fromJson(asObj(item, where))),
     });
-  }
-
-  toJson(): Record<string, unknown> {
-    return pageToJson(this, this.items);
   }
 }
 

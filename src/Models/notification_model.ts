@@ -3,7 +3,7 @@ import { asBool, asObj, asText, isJsonObject, parseJsonOrdered, readAny, readBoo
 import { parseLeadId } from '../helpers/lead_id';
 import { ModelDateTime } from './model_date_time';
 import { NOT_AVAILABLE } from './not_available';
-import { pageToJson, readPageFields } from './page_fields';
+import { ListPage, readPageFields } from './page_fields';
 
 /** The related record is a lead when its type names all three parts of the lead class. */
 function isLeadType(relatedType: string | undefined): boolean {
@@ -84,25 +84,12 @@ export class NotificationDataModel {
 }
 
 /** One page of the list. */
-export class Data {
-  currentPage?: number;
-  total?: number;
-  count?: number;
-  perPage?: number;
-  totalPages?: number;
-  path?: string;
-  nextPageUrl = '';
-  previousPageUrl?: string;
-  items?: NotificationDataModel[];
-
+export class Data extends ListPage<NotificationDataModel> {
   static fromJson(json: JsonObject): Data {
-    const data = Object.assign(new Data(), readPageFields(json));
-    data.items = readList(json, 'items', (item, where) => NotificationDataModel.fromJson(asObj(item, where)));
-    return data;
-  }
-
-  toJson(): JsonObject {
-    return pageToJson(this, this.items);
+    return new Data({
+      ...readPageFields(json),
+      items: readList(json, 'items', (item, where) => NotificationDataModel.fromJson(asObj(item, where))),
+    });
   }
 }
 

@@ -1,17 +1,7 @@
 import { readInt, readText, type JsonObject } from '../helpers/json';
 
 /** The paging keys a page of a list reply holds beside its items. */
-export interface PageFields {
-  currentPage?: number;
-  total?: number;
-  count?: number;
-  perPage?: number;
-  totalPages?: number;
-  path?: string;
-  /** "" when the server sends none. */
-  nextPageUrl: string;
-  previousPageUrl?: string;
-}
+export type PageFields = Omit<ListPage<never>, 'items' | 'toJson'>;
 
 export function readPageFields(json: JsonObject): PageFields {
   return {
@@ -26,17 +16,45 @@ export function readPageFields(json: JsonObject): PageFields {
   };
 }
 
-/** A page's JSON form: the paging keys in the server's order, then the items. */
-export function pageToJson(page: PageFields, items: readonly { toJson(): unknown }[] | undefined): Record<string, unknown> {
-  return {
-    current_page: page.currentPage ?? null,
-    total: page.total ?? null,
-    count: page.count ?? null,
-    per_page: page.perPage ?? null,
-    total_pages: page.totalPages ?? null,
-    path: page.path ?? null,
-    next_page_url: page.nextPageUrl,
-    previous_page_url: page.previousPageUrl ?? null,
-    items: items?.map((item) => item.toJson()) ?? null,
-  };
+/** One page of a paged list: its paging keys and its items. */
+export class ListPage<T extends { toJson(): unknown }> {
+  /** The number of this page. */
+  currentPage?: number;
+  total?: number;
+  count?: number;
+  perPage?: number;
+  /** The number of the last page. */
+  totalPages?: number;
+  path?: string;
+  /** The address of the next page; "" when the server sends none. */
+  nextPageUrl: string;
+  previousPageUrl?: string;
+  items?: T[];
+
+  constructor(init: Partial<PageFields> & { items?: T[] } = {}) {
+    this.currentPage = init.currentPage;
+    this.total = init.total;
+    this.count = init.count;
+    this.perPage = init.perPage;
+    this.totalPages = init.totalPages;
+    this.path = init.path;
+    this.nextPageUrl = init.nextPageUrl ?? '';
+    this.previousPageUrl = init.previousPageUrl;
+    this.items = init.items;
+  }
+
+  /** The paging keys in the server's order, then the items. */
+  toJson(): Record<string, unknown> {
+    return {
+      current_page: this.currentPage ?? null,
+      total: this.total ?? null,
+      count: this.count ?? null,
+      per_page: this.perPage ?? null,
+      total_pages: this.totalPages ?? null,
+      path: this.path ?? null,
+      next_page_url: this.nextPageUrl,
+      previous_page_url: this.previousPageUrl ?? null,
+      items: this.items?.map((item) => item.toJson()) ?? null,
+    };
+  }
 }
