@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { navigator } from './navigator';
+import { memo } from 'react';
+import { navigator, type Route } from './navigator';
 import { RouteContext } from './route_context';
 import { OverlayErrorBoundary, ScreenErrorBoundary } from './screen_error_boundary';
 
@@ -7,6 +8,14 @@ import { OverlayErrorBoundary, ScreenErrorBoundary } from './screen_error_bounda
 // route (replaceAll, pop) is never dismissed, so clear the mark once no overlay is left.
 navigator.onRouteRemoved(() => {
   if (!navigator.routes.some((r) => r.kind !== 'screen')) document.body.classList.remove('backdrop-no-scroll');
+});
+
+/**
+ * One route's view, drawn again only when its route is another: a push or a
+ * pop redraws the stack's frame, not every screen beneath it.
+ */
+const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
+  return route.render();
 });
 
 /**
@@ -27,10 +36,14 @@ export const NavigatorView = observer(function NavigatorView() {
               hidden={route !== top}
               aria-hidden={route !== top}
             >
-              <ScreenErrorBoundary>{route.render()}</ScreenErrorBoundary>
+              <ScreenErrorBoundary>
+                <RouteBody route={route} />
+              </ScreenErrorBoundary>
             </div>
           ) : (
-            <OverlayErrorBoundary route={route}>{route.render()}</OverlayErrorBoundary>
+            <OverlayErrorBoundary route={route}>
+              <RouteBody route={route} />
+            </OverlayErrorBoundary>
           )}
         </RouteContext.Provider>
       ))}

@@ -138,13 +138,16 @@ const FollowUpForm = observer(function FollowUpForm({ state, model }: { state: F
         </>
       )}
       <div style={{ height: 70 }} />
-      {state.leadClient.isAddingFollowUp ? (
-        <div style={{ height: 61 }} />
-      ) : (
-        <CustomButton text={t('Add')} color="#5867DD" borderColor="#5867DD" height={45} width="100%" elevation={4} margin="8px 0" onPressed={() => state.submit()} />
-      )}
+      <AddButton state={state} />
     </div>
   );
+});
+
+/** "Add", hidden while the follow-up is sent: only this redraws when the sending starts and ends. */
+const AddButton = observer(function AddButton({ state }: { state: FollowUpState }) {
+  const t = useTr();
+  if (state.leadClient.isAddingFollowUp) return <div style={{ height: 61 }} />;
+  return <CustomButton text={t('Add')} color="#5867DD" borderColor="#5867DD" height={45} width="100%" elevation={4} margin="8px 0" onPressed={() => state.submit()} />;
 });
 
 /** Records the next action on a lead: its new status and, as the status asks, date, time and contact tool. */
