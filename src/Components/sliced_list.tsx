@@ -86,6 +86,7 @@ export function SlicedList<T>({ scrollParent, items, itemKey, renderItem, estima
   itemsRef.current = items;
   const endRef = useRef(onEndReached);
   endRef.current = onEndReached;
+  const askEnd = useRef<number | undefined>(undefined);
 
   const heightOf = useCallback(
     (index: number) => {
@@ -115,7 +116,13 @@ export function SlicedList<T>({ scrollParent, items, itemKey, renderItem, estima
     if (scrollParent.clientHeight === 0) return;
     const next = computeRange();
     setRange((prev) => (sameRange(prev, next) ? prev : next));
-    if (next.end >= itemsRef.current.length && itemsRef.current.length > 0) endRef.current?.();
+    // Asked in a task of its own: the request and its busy mark are no part of the scroll's frame.
+    // A page may have come in between, so the end is looked for again then.
+    const atEnd = () => itemsRef.current.length > 0 && scrollParent.clientHeight > 0 && computeRange().end >= itemsRef.current.length;
+    if (next.end >= itemsRef.current.length && itemsRef.current.length > 0) askEnd.current ??= window.setTimeout(() => {
+      askEnd.current = undefined;
+      if (atEnd()) endRef.current?.();
+    }, 0);
   }, [scrollParent, computeRange]);
 
   useEffect(() => {
@@ -180,6 +187,7 @@ export function SlicedList<T>({ scrollParent, items, itemKey, renderItem, estima
     () => () => {
       observer.current?.disconnect();
       clearTimeout(remeasure.current);
+      clearTimeout(askEnd.current);
     },
     [],
   );

@@ -161,13 +161,14 @@ export interface VirtualLeadListProps {
   busy: () => boolean;
 }
 
+// The spinner stays made between pages and only shows while one loads:
+// making it anew at each page cost more than the page's rows.
 const Busy = observer(function Busy({ busy }: { busy: () => boolean }) {
-  return busy() ? (
-    <div className="leads-busy">
-      <IonSpinner name="circular" color="primary" />
+  const shown = busy();
+  return (
+    <div className={shown ? 'leads-busy' : 'leads-busy-space'}>
+      <IonSpinner name="circular" color="primary" className="leads-busy-spinner" />
     </div>
-  ) : (
-    <div className="leads-busy-space" />
   );
 });
 
