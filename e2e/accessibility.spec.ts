@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, pressBack, settled, test } from './fixtures';
 import { accessibilityFindings, formatFindings, type Finding } from './accessibility';
+import { openLead } from './lead_gestures';
 import { manager, screenNamed, shown } from './session';
 import { openTab, say, signInTranslated } from './signed_in';
 
@@ -94,6 +95,63 @@ test.describe('accessibility', () => {
     await details(page).locator('[role="tab"]', { hasText: say(lang, 'History') }).click();
     await expect(details(page).locator('.history-row').first()).toBeVisible();
     await axe.check('lead details: history');
+    axe.done();
+  });
+
+  test('the filter forms and the forms of a lead have no critical or serious fault', async ({ page, dev, lang }) => {
+    test.setTimeout(180_000);
+    const axe = checker(page);
+    await signInTranslated(page, dev, manager);
+    await expect(shown(page).locator('.home-card').first()).toBeVisible();
+
+    await shown(page).locator('.home-filter').click();
+    await expect(screenNamed(page, '/DashboardFilterPage').locator('.filter-row').first()).toBeVisible();
+    await axe.check('dashboard filter');
+    await pressBack(page);
+    await expect(screenNamed(page, '/HomeTab')).toBeVisible();
+
+    await shown(page).locator('.home-card', { hasText: 'Fresh Leads' }).first().click();
+    await shown(page).locator('.leads-filter-button').click();
+    await expect(screenNamed(page, '/FilterPage').locator('.filter-row').first()).toBeVisible();
+    await axe.check('lead filter form');
+    await pressBack(page);
+    await pressBack(page);
+    await expect(screenNamed(page, '/HomeTab')).toBeVisible();
+
+    await openLead(page, 'Ahmed Mostafa', '+20 100 123 4567');
+    await details(page).locator('[data-testid="bottom-bar"]').getByLabel('actions').click();
+    await page.locator('ion-modal.leads-action-sheet .leads-action-row').filter({ hasText: say(lang, 'Add additional Fields') }).click();
+    await expect(screenNamed(page, '/AddAdditionalFields').locator('.af-row').first()).toBeVisible();
+    await axe.check('additional fields');
+    await pressBack(page);
+    // The sheet stays open under the screen it opened.
+    const actions = page.locator('ion-modal.leads-action-sheet');
+    await actions.locator('.leads-action-header').click();
+    await expect(actions).toHaveCount(0);
+
+    await details(page).locator('[role="tab"]', { hasText: say(lang, 'Request') }).click();
+    await details(page).locator('.request-card').nth(1).getByText(say(lang, 'Edit'), { exact: true }).click();
+    const update = screenNamed(page, '/UpdateRequest');
+    await expect(update.locator('.update-request-form textarea').first()).toBeVisible();
+    await axe.check('update request');
+    await update.getByLabel('back').click();
+    await expect(details(page)).toBeVisible();
+
+    // A follow-up whose reply asks questions opens the questionnaire.
+    await details(page).locator('[data-testid="bottom-bar"]').getByText(say(lang, 'Next Action')).click();
+    const followUp = screenNamed(page, '/FollowUp');
+    const choose = async (row: string, title: string) => {
+      await followUp.locator(`[data-testid="${row}"]`).click();
+      await page.locator('.follow-sheet').last().locator('.follow-sheet-action').filter({ hasText: new RegExp(`^${title}$`) }).click();
+      await expect(page.locator('.follow-sheet')).toHaveCount(0);
+    };
+    await choose('status-row', 'Interested');
+    await choose('contact-row', 'Phone Call');
+    await choose('reply-row', 'Busy, call later');
+    await followUp.locator('ion-textarea textarea').fill('Asked for prices');
+    await followUp.getByText(say(lang, 'Add'), { exact: true }).click();
+    await expect(screenNamed(page, '/QuestionnaireLeadForm').locator('.questionnaire-block').first()).toBeVisible();
+    await axe.check('questionnaire');
     axe.done();
   });
 

@@ -137,11 +137,11 @@ export function FilterFrame({ title, resetIcon = false, onReset, loading, childr
   return (
     <div className="filter-screen">
       <header className="filter-bar">
-        <button type="button" className="filter-back" aria-label="back" onClick={() => navigator.pop()}>
+        <button type="button" className="filter-back hit-44" aria-label="back" onClick={() => navigator.pop()}>
           <img src={AppRepoAssets._instance.arrowBlack} alt="" />
         </button>
         <div className="filter-title">{title}</div>
-        <button type="button" className="filter-reset" onClick={onReset}>
+        <button type="button" className="filter-reset hit-44" onClick={onReset}>
           {resetIcon && <img src={AppRepoAssets._instance.reset} alt="" />}
           <span>{t('Reset')}</span>
         </button>

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { runInAction, type IObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { tr, useTr } from '../../../AppLocalization/i18n';
 import { type LeadFormField, type OptionModel } from '../../../Models/lead_form_model';
 import { SizeConfig } from '../../../services/utility/size_config';
@@ -191,20 +191,24 @@ export const MultiSelectionCore = observer(function MultiSelectionCore({ title, 
   const chosen = chosenOptions(options, keys, keyOf);
   const n = chosen.length;
   const gap = new SizeConfig().safeBlockVertical * 1.2;
+  // Named by the title above it and what it shows, so what is read includes what is seen.
+  const id = useId();
   return (
     <div className="lf-row" style={{ paddingTop: gap }}>
       <div className={`lf-card${required ? ' lf-required' : ''}`}>
-        <div className="lf-label">{title}</div>
+        <div className="lf-label" id={`${id}-title`}>
+          {title}
+        </div>
         <div className="lf-box" style={{ padding: 0 }}>
-          <button type="button" className="lf-box" aria-haspopup="dialog" aria-label={title} onClick={() => void openSheet('/sheet-multi-select', () => <MultiChoiceSheet title={title} options={options} keys={keys} memory={memory} mirror={mirror} {...reading} />)}>
-            <span className="lf-box-text">
+          <button type="button" className="lf-box hit-44" aria-haspopup="dialog" aria-labelledby={`${id}-title ${id}-shown`} onClick={() => void openSheet('/sheet-multi-select', () => <MultiChoiceSheet title={title} options={options} keys={keys} memory={memory} mirror={mirror} {...reading} />)}>
+            <span className="lf-box-text" id={`${id}-shown`}>
               {n === 0 && <span className="lf-box-placeholder">{placeholder ?? `${t('Select')}${title}`}</span>}
               {n === 1 && <span className="lf-pill">{labelOf(chosen[0])}</span>}
               {n > 1 && <span className="lf-chosen">{countText ? countText(n) : `${n} ${title}${t('Selected')}`}</span>}
             </span>
           </button>
           {n > 0 && (
-            <button type="button" className="lf-clear" onClick={() => clearChoice(options, keys, mirror)}>
+            <button type="button" className="lf-clear hit-44" onClick={() => clearChoice(options, keys, mirror)}>
               <IonIcon aria-hidden="true" icon={closeCircle} />
               {t('clear')}
             </button>

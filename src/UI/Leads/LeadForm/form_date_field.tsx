@@ -112,10 +112,10 @@ export function DateFieldCore({ title, value, mode, onPick, onClear, validate }:
       <div className="lf-card">
         <div className="lf-label">{title}</div>
         <div className="lf-box">
-          <button type="button" className="lf-box lf-date-input" aria-label={title} onClick={open} style={{ padding: 0, minHeight: 32 }}>
+          <button type="button" className="lf-box lf-date-input hit-44" aria-label={title} onClick={open} style={{ padding: 0, minHeight: 32 }}>
             <span className={`lf-box-text${shown === '' ? ' lf-box-placeholder' : ' lf-chosen'}`}>{shown === '' ? title : <bdi>{shown}</bdi>}</span>
           </button>
-          <button type="button" className="lf-clear" onClick={onClear}>
+          <button type="button" className="lf-clear hit-44" onClick={onClear}>
             <IonIcon aria-hidden="true" icon={closeCircle} />
             {t('clear')}
           </button>

@@ -30,7 +30,7 @@ export function SelectionDropdown({ label, labelRequired = false, borderRequired
     <div className="lf-row">
       <div className={`lf-card${borderRequired ? ' lf-required' : ''}`}>
         <div className={`lf-label${labelRequired ? ' lf-required' : ''}`}>{label}</div>
-        <button type="button" className="lf-box" aria-haspopup="dialog" onClick={() => void openSingleChoiceSheet({ options, searchHint, chosen, onChoose })}>
+        <button type="button" className="lf-box hit-44" aria-haspopup="dialog" onClick={() => void openSingleChoiceSheet({ options, searchHint, chosen, onChoose })}>
           <span className={`lf-box-text${chosen === undefined ? ' lf-box-placeholder' : ' lf-chosen'}`}>{chosen === undefined ? placeholder : text}</span>
           <span aria-hidden>▾</span>
         </button>

@@ -32,7 +32,7 @@ function RequestOptionsView({ types, name, data }: { types: readonly TypeList[];
     options.data?.data?.map((o) => ({ title: o.title ?? '', answer: answers.get(o.title ?? '') ?? '' })) ??
     (data ?? []).map((item) => ({ title: item.question ?? '', answer: item.answer ?? '' }));
   return (
-    <div className="update-request-form" aria-readonly="true">
+    <div className="update-request-form">
       {fields.map((item, index) => (
         <label key={index} className="update-request-field">
           <span className="update-request-label">

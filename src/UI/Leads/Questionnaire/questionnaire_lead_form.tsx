@@ -120,7 +120,7 @@ export function QuestionnaireLeadForm(props: QuestionnaireArgs) {
   return (
     <div className="questionnaire">
       <div className="questionnaire-bar">
-        <button type="button" className="questionnaire-back" aria-label="back" onClick={() => navigator.pop()}>
+        <button type="button" className="questionnaire-back hit-44" aria-label="back" onClick={() => navigator.pop()}>
           <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
         <img className="questionnaire-logo" src={AppRepoAssets._instance.splash} alt="" />
