@@ -14,7 +14,6 @@ export const designColours: Record<string, string> = {
   '#7b85a1': 'card field label, #273767 at 60 % over #F9F9F9 (shared view kit)',
   '#7d87a4': 'the same card field label over the white cards of the lead forms',
   '#90a4ae': 'date of a read notification (notifications page)',
-  '#f4516c': 'the red of a required mark (questionnaire)',
 };
 
 export interface Finding {
