@@ -32,7 +32,20 @@ const assets = AppRepoAssets._instance;
  */
 export function filterUsers(users: readonly AssignToDataModel[], text: string): AssignToDataModel[] {
   const wanted = text.toLowerCase();
-  return users.filter((u) => u.name !== undefined && u.name.toLowerCase().includes(wanted));
+  const names = lowerNames(users);
+  return users.filter((_u, i) => names[i]?.includes(wanted) === true);
+}
+
+// The names in lower case, made once per reply: a key press then makes no new string per user.
+const loweredNames = new WeakMap<readonly AssignToDataModel[], (string | undefined)[]>();
+
+function lowerNames(users: readonly AssignToDataModel[]): (string | undefined)[] {
+  let names = loweredNames.get(users);
+  if (names === undefined) {
+    names = users.map((u) => u.name?.toLowerCase());
+    loweredNames.set(users, names);
+  }
+  return names;
 }
 
 export interface AssignToProps {

@@ -27,6 +27,20 @@ describe('the name filter of the assignment screen', () => {
   ])('%s', (_name, text, names, expected) => {
     expect(filterUsers(users(names), text).map((u) => u.name)).toEqual(expected);
   });
+
+  it('gives each text its own matches when one reply is filtered key after key', () => {
+    const reply = users(['Omar Farouk', 'Hana Omar', 'Salma', undefined]);
+    const typed = ['o', 'om', 'oma', 'omar f', 'omar', 'o', ''];
+    expect(typed.map((text) => filterUsers(reply, text).map((u) => u.name))).toEqual([
+      ['Omar Farouk', 'Hana Omar'],
+      ['Omar Farouk', 'Hana Omar'],
+      ['Omar Farouk', 'Hana Omar'],
+      ['Omar Farouk'],
+      ['Omar Farouk', 'Hana Omar'],
+      ['Omar Farouk', 'Hana Omar'],
+      ['Omar Farouk', 'Hana Omar', 'Salma'],
+    ]);
+  });
 });
 
 describe('choices that survive a reload of their list', () => {
