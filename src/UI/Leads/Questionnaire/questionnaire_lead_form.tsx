@@ -68,25 +68,18 @@ const QuestionView = memo(function QuestionView({ shown, state }: { shown: Shown
 });
 
 const FIRST_STEP = 1;
-const STEP = 2;
+const STEP = 3;
 
 /**
  * How many questions are built so far: none at the screen's first drawing, then
- * a few per step, each step after the frame that drew the last one, so neither
- * a step's rendering nor a frame's layout holds the page for long.
+ * a few per task, so opening a long questionnaire never holds the page for long.
  */
 function useBuiltInSteps(total: number): number {
   const [built, setBuilt] = useState(0);
   useEffect(() => {
     if (built >= total) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setBuilt((n) => Math.min(total, n + (n === 0 ? FIRST_STEP : STEP))), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    const timer = setTimeout(() => setBuilt((n) => Math.min(total, n + (n === 0 ? FIRST_STEP : STEP))), 0);
+    return () => clearTimeout(timer);
   }, [built, total]);
   return built;
 }
