@@ -19,7 +19,16 @@ export async function openLead(page: Page, name: string, search = name): Promise
 export async function longPress(target: Locator): Promise<void> {
   const page = target.page();
   await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
+  // A long list may still be drawing and measuring the rows the scroll brought: press only where the row has come to rest.
+  let box = await target.boundingBox();
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(100);
+    await target.scrollIntoViewIfNeeded();
+    const now = await target.boundingBox();
+    if (box !== null && now !== null && now.x === box.x && now.y === box.y && now.height === box.height) break;
+    box = now;
+  }
+  if (box === null) throw new Error('the row to press is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
   await page.waitForTimeout(700);
