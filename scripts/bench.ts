@@ -95,10 +95,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const chosenOnes = chosen(process.argv.slice(2));
-  const seed: DevServerOptions = Object.assign({ port: DEV_PORT }, ...chosenOnes.map((m) => m.seed ?? {}));
-  log(`development server on port ${DEV_PORT}`, seed);
   process.env.DEV_SERVER_ORIGINS = [process.env.DEV_SERVER_ORIGINS, `http://127.0.0.1:${APP_PORT}`].filter(Boolean).join(',');
-  const devServer = await startDevServer(seed);
   const servers: PreviewServer[] = [];
   const browser = await launchBrowser();
   let allMet: boolean;
@@ -108,22 +105,31 @@ async function main(): Promise<void> {
     const bareDist = await buildBarePage(BARE);
     const BARE_PORT = await freePort();
     servers.push(await preview({ root: BARE, configFile: false, logLevel: 'warn', build: { outDir: bareDist }, preview: { port: BARE_PORT, strictPort: true, host: '127.0.0.1' } }));
-    const ctx: BenchContext = {
-      browser,
-      appUrl: `http://127.0.0.1:${APP_PORT}`,
-      bareUrl: `http://127.0.0.1:${BARE_PORT}`,
-      appDist: DIST,
-      bareDist,
-      devServerUrl: devServer.url,
-      log,
-    };
     const results: Result[] = [];
-    for (const m of chosenOnes) results.push(await measure(ctx, m));
+    // A development server of its own for each measurement: one's volume seed must not hide the data another looks for.
+    for (const m of chosenOnes) {
+      const seed: DevServerOptions = { port: DEV_PORT, ...m.seed };
+      log(`development server on port ${DEV_PORT}`, seed);
+      const devServer = await startDevServer(seed);
+      try {
+        const ctx: BenchContext = {
+          browser,
+          appUrl: `http://127.0.0.1:${APP_PORT}`,
+          bareUrl: `http://127.0.0.1:${BARE_PORT}`,
+          appDist: DIST,
+          bareDist,
+          devServerUrl: devServer.url,
+          log,
+        };
+        results.push(await measure(ctx, m));
+      } finally {
+        await devServer.close();
+      }
+    }
     allMet = report(results);
   } finally {
     await browser.close();
     for (const server of servers) await server.close();
-    await devServer.close();
   }
   process.exit(allMet ? 0 : 1);
 }

@@ -52,7 +52,7 @@ export interface Measurement {
   name: string;
   title: string;
   runs?: number;
-  /** What the development server must be seeded with; merged over every chosen measurement. */
+  /** What the development server must be seeded with; each measurement has a server of its own. */
   seed?: Partial<DevServerOptions>;
   budgets: Budget[];
   notes?: Note[];
