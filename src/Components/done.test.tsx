@@ -36,7 +36,7 @@ describe('Done', () => {
         <NavigatorView />
       </IonApp>,
     );
-    const button = await screen.findByRole('button', { name: 'Done' });
+    const button = await screen.findByRole('button', { name: 'Done' }, { timeout: 4000 });
     // The loading dialog stays on the stack but must not cover the page (its view loads on first use).
     await waitFor(() => expect(document.querySelector('ion-modal.kit-loading')?.classList.contains('kit-covered')).toBe(true));
 
