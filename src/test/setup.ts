@@ -1,10 +1,7 @@
-import { cleanup, configure } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { FlashHelper } from '../Components/flash_helper';
 import { dev } from './dev_server';
-
-// Screens and dialogs come a frame or a lazy load after a push: on a busy machine that can take longer than the default second.
-configure({ asyncUtilTimeout: 4000 });
 
 // Each test starts from an empty document.
 afterEach(() => {
